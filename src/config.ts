@@ -1,0 +1,64 @@
+// Built-in settings. Nothing here changes at run time; development and the browser-test
+// build point the origins at the local stand-in through Vite env variables.
+
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim();
+  return v === '' ? fallback : v.replace(/\/+$/, '');
+}
+
+/** Origin of the site API; relative image paths resolve against it too. */
+export const SITE_ORIGIN = setting(env.VITE_SITE_ORIGIN, 'https://www.lumivera.kr');
+
+/** The CMS markets: one site per market, each with its numeric site id. */
+export type CmsMarket = 'ko' | 'ja' | 'mn' | 'vi' | 'tw' | 'intl';
+
+export const CMS_SITE_IDS: Readonly<Record<CmsMarket, number>> = {
+  ko: 1,
+  ja: 2,
+  mn: 3,
+  vi: 4,
+  tw: 5,
+  intl: 8,
+};
+
+const CMS_PRODUCTION_ORIGINS: Readonly<Record<CmsMarket, string>> = {
+  ko: 'https://cms.lumivera.kr',
+  ja: 'https://cms.lumivera.jp',
+  mn: 'https://cms.lumivera.mn',
+  vi: 'https://cms.lumivera.vn',
+  tw: 'https://cms.lumivera.tw',
+  intl: 'https://cms.lumivera.com',
+};
+
+const cmsOverride = setting(env.VITE_CMS_ORIGIN, '');
+
+/** The origin of a market's CMS site (without "/api/v1"). */
+export function cmsOrigin(market: CmsMarket): string {
+  return cmsOverride === '' ? CMS_PRODUCTION_ORIGINS[market] : `${cmsOverride}/${CMS_SITE_IDS[market]}`;
+}
+
+/** The host of the update manifest. */
+export const UPDATE_ORIGIN = setting(env.VITE_UPDATE_ORIGIN, 'https://app.lumivera.kr');
+
+/** Base of "/public/" image paths inside magazine bodies. */
+export const MAGAZINE_IMAGE_BASE = 'https://img.lumivera.kr';
+
+/** The installed build and version of this app. */
+export const APP_BUILD = 14;
+export const APP_VERSION = '1.2.6';
+
+/** The sibling AI app. */
+export const GLIMRA_PACKAGE = 'com.lumivera.glimra';
+export const GLIMRA_STORE_URL = 'https://play.google.com/store/apps/details?id=com.lumivera.glimra';
+export const GLIMRA_WEB_URL = 'https://glimra.lumivera.kr';
+
+/** Test hooks exist only in the browser-test build; release builds drop the code behind them. */
+export const TEST_HOOKS = env.VITE_TEST_HOOKS === '1';
+
+/** Time limits of the two back ends, in milliseconds. */
+export const SITE_CONNECT_MS = 10_000;
+export const SITE_RECEIVE_MS = 30_000;
+export const CMS_CONNECT_MS = 10_000;
+export const CMS_RECEIVE_MS = 40_000;

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { graphemes, groupDigits, keepAll, readNumber, roundHalfAway, unbidi } from './text';
+
+describe('readNumber', () => {
+  it.each([
+    [12, 12],
+    ['12', 12],
+    [' 3.5 ', 3.5],
+    ['-7', -7],
+    ['', null],
+    ['12abc', null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    ['Infinity', null],
+    ['0x10', null],
+  ])('%j → %j', (input, want) => {
+    expect(readNumber(input)).toBe(want);
+  });
+});
+
+describe('rounding and grouping', () => {
+  it.each([
+    [1234.5, '1,235'],
+    [-1234, '-1,234'],
+    [-2.5, '-3'],
+    [2.5, '3'],
+    [-0.4, '0'],
+    [999, '999'],
+    [1000000, '1,000,000'],
+  ])('%d → %s', (n, want) => {
+    expect(groupDigits(n)).toBe(want);
+  });
+
+  it('rounds halves away from zero', () => {
+    expect(roundHalfAway(-2.5)).toBe(-3);
+    expect(roundHalfAway(0.5)).toBe(1);
+  });
+});
+
+describe('keepAll', () => {
+  it.each([
+    ['ab c', 'a\u2060b c'],
+    ['', ''],
+    ['a  b', 'a  b'],
+    ['x\ny', 'x\ny'],
+    ['👍🏽a', '👍🏽\u2060a'],
+    ['กำ', 'กำ'],
+  ])('%j', (input, want) => {
+    expect(keepAll(input)).toBe(want);
+  });
+
+  it('never splits a surrogate pair or a combining mark from its base', () => {
+    const out = keepAll('e\u0301👩‍👩‍👧');
+    expect(out.split('\u2060')).toEqual(['e\u0301', '👩‍👩‍👧']);
+    expect(graphemes(out.replaceAll('\u2060', ''))).toHaveLength(2);
+  });
+});
+
+describe('unbidi', () => {
+  it('removes the four isolate marks and nothing else', () => {
+    expect(unbidi('\u2068abc\u2069 \u2066d\u2067\u200f')).toBe('abc d\u200f');
+  });
+});

@@ -1,0 +1,62 @@
+// Small text and number helpers with no state of their own.
+
+const ISOLATES = /[\u2066-\u2069]/g;
+
+/** The text without the direction isolates U+2066 to U+2069. */
+export function unbidi(text: string): string {
+  return text.replace(ISOLATES, '');
+}
+
+/**
+ * Reads a value as a finite number, strictly: numbers as they are, texts only when the
+ * whole trimmed text is a decimal number ("", "12abc", null and booleans are no number).
+ */
+export function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const t = value.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Rounds to the nearest whole number, halves away from zero. */
+export function roundHalfAway(n: number): number {
+  const r = Math.round(Math.abs(n));
+  return n < 0 && r !== 0 ? -r : r;
+}
+
+/** A whole number with "," between groups of three digits, whatever the display language. */
+export function groupDigits(n: number): string {
+  const whole = roundHalfAway(n);
+  const digits = Math.abs(whole).toFixed(0);
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return whole < 0 ? `-${grouped}` : grouped;
+}
+
+let segmenter: Intl.Segmenter | null = null;
+
+/** The text split into the characters people see (grapheme clusters). */
+export function graphemes(text: string): string[] {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return Array.from(segmenter.segment(text), (s) => s.segment);
+}
+
+const SPACE = /^\s+$/u;
+
+/**
+ * Keeps words whole for line breaking: a word joiner (U+2060) between every two neighbouring
+ * characters that are not white space. Works on grapheme clusters, so emoji and combining
+ * marks stay with their base.
+ */
+export function keepAll(text: string): string {
+  const parts = graphemes(text);
+  let out = '';
+  for (let i = 0; i < parts.length; i++) {
+    const cur = parts[i] as string;
+    out += cur;
+    const next = parts[i + 1];
+    if (next !== undefined && !SPACE.test(cur) && !SPACE.test(next)) out += '\u2060';
+  }
+  return out;
+}

@@ -1,0 +1,28 @@
+import { Capacitor } from '@capacitor/core';
+import { type AssetTable, BundledAssets } from './assets';
+import type { HttpTransport } from './http';
+import { createNativeSiteTransport, NativeTransport } from './http_native';
+import { FetchTransport } from './http_web';
+import { type LocaleSource, NavigatorLocales } from './locales';
+import { CapacitorPrefs, type Prefs, WebPrefs } from './prefs';
+
+/** The device facilities the core uses. Tests replace members with in-memory ones. */
+export interface Platform {
+  prefs: Prefs;
+  locales: LocaleSource;
+  assets: AssetTable;
+  /** Makes the site API transport; on the device it carries the persistent cookie jar. */
+  siteTransport: () => Promise<HttpTransport>;
+  /** The CMS transport (no cookies). */
+  cmsTransport: HttpTransport;
+}
+
+export const isNative = Capacitor.isNativePlatform();
+
+export const platform: Platform = {
+  prefs: isNative ? new CapacitorPrefs() : new WebPrefs(),
+  locales: new NavigatorLocales(),
+  assets: new BundledAssets(),
+  siteTransport: isNative ? createNativeSiteTransport : async () => new FetchTransport({ credentials: 'include' }),
+  cmsTransport: isNative ? new NativeTransport() : new FetchTransport({ credentials: 'omit' }),
+};
