@@ -102,7 +102,8 @@ function isMap(value: unknown): value is S4Map {
 /** A scalar as text; anything else (objects, lists, none) as null. */
 function textOf(value: unknown): string | null {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   return null;
 }
 
@@ -134,6 +135,7 @@ function requireMap(reply: Reply): Reply {
 }
 
 /** The catalogue CMS client; static operations only. */
+// biome-ignore lint/complexity/noStaticOnlyClass: callers everywhere reach it as `S4.x`, with no instance state.
 export class S4 {
   /** Shared replies by content language, path and query. */
   static readonly _cache = new PromiseCache<string, Reply>();
@@ -218,7 +220,12 @@ export class S4 {
     return (await S4._send('POST', path, undefined, body)).data;
   }
 
-  static _shared(path: string, query: S4Query | null | undefined, lang: string | undefined, mapOnly: boolean) {
+  static _shared(
+    path: string,
+    query: S4Query | null | undefined,
+    lang: string | undefined,
+    mapOnly: boolean,
+  ): Promise<Reply> {
     return S4._cache.get(S4._key(path, query, lang), () => {
       const sent = S4._send('GET', path, query, undefined, lang);
       // Checking the shape inside the shared future drops a malformed reply like any failure.
