@@ -1,0 +1,148 @@
+import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from '@capacitor/core';
+import type { SiteCookieJar } from './cookie_jar';
+import { type HttpRequest, type HttpResponse, type HttpTransport, type MultipartBody, TransportError } from './http';
+
+/** The part of Capacitor's native HTTP this transport uses. */
+export interface NativeHttp {
+  request(options: HttpOptions): Promise<NativeResponse>;
+}
+
+interface NativeFormEntry {
+  type: 'string' | 'base64File';
+  key: string;
+  value: string;
+  fileName?: string;
+  contentType?: string;
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+function formEntries(body: MultipartBody): NativeFormEntry[] {
+  return [
+    ...body.fields.map(([key, value]): NativeFormEntry => ({ type: 'string', key, value })),
+    ...body.files.map(
+      (f): NativeFormEntry => ({
+        type: 'base64File',
+        key: f.name,
+        value: base64(f.bytes),
+        fileName: f.fileName,
+        contentType: f.type,
+      }),
+    ),
+  ];
+}
+
+/**
+ * Splits a header that carries several Set-Cookie values joined by ", " (the native layer
+ * joins repeated headers). A comma inside an Expires date is followed by a day number, not
+ * by "name=", so it does not split.
+ */
+export function splitSetCookie(joined: string): string[] {
+  return joined
+    .split(/,(?=\s*[^;,=\s]+=)/)
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+function readHeaders(headers: Record<string, string> | undefined): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const [key, value] of Object.entries(headers ?? {})) {
+    if (typeof value !== 'string') continue;
+    const name = key.toLowerCase();
+    const values = name === 'set-cookie' ? splitSetCookie(value) : [value];
+    (out[name] ??= []).push(...values);
+  }
+  return out;
+}
+
+// The native layer parses JSON replies itself whatever responseType says; turn it back to text.
+function bodyText(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+/** Sends through `send` with the jar's cookies and keeps the cookies of the reply. */
+async function withCookies(
+  jar: SiteCookieJar,
+  req: HttpRequest,
+  send: (req: HttpRequest) => Promise<HttpResponse>,
+): Promise<HttpResponse> {
+  const cookie = await jar.cookieHeader(req.url);
+  const headers = { ...req.headers };
+  if (cookie !== '') headers.Cookie = cookie;
+  const res = await send({ ...req, headers });
+  await jar.store(req.url, res.headers['set-cookie'] ?? []);
+  return res;
+}
+
+/** Any transport with a cookie jar of ours in front of it. */
+export class CookieTransport implements HttpTransport {
+  constructor(
+    private readonly inner: HttpTransport,
+    private readonly jar: SiteCookieJar,
+  ) {}
+
+  request(req: HttpRequest): Promise<HttpResponse> {
+    return withCookies(this.jar, req, (r) => this.inner.request(r));
+  }
+}
+
+/** HTTP through the device's native stack: no CORS, real connect and read limits. */
+export class NativeTransport implements HttpTransport {
+  constructor(
+    private readonly jar: SiteCookieJar | null = null,
+    private readonly http: NativeHttp = CapacitorHttp,
+  ) {}
+
+  request(req: HttpRequest): Promise<HttpResponse> {
+    return this.jar ? withCookies(this.jar, req, (r) => this._send(r)) : this._send(req);
+  }
+
+  private async _send(req: HttpRequest): Promise<HttpResponse> {
+    const headers = { ...req.headers };
+    const options: HttpOptions = {
+      url: req.url,
+      method: req.method,
+      headers,
+      connectTimeout: req.connectTimeoutMs,
+      readTimeout: req.receiveTimeoutMs,
+      responseType: 'text',
+    };
+    if (typeof req.body === 'string') {
+      if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) {
+        headers['Content-Type'] = 'application/json';
+      }
+      options.data = req.body;
+    } else if (req.body) {
+      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
+      // The native side adds the boundary to this type.
+      headers['Content-Type'] = 'multipart/form-data';
+      options.data = formEntries(req.body);
+      options.dataType = 'formData';
+    }
+
+    let res: NativeResponse;
+    try {
+      res = await this.http.request(options);
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String(e);
+      throw new TransportError(message, /timed? ?out/i.test(message) ? 'timeout' : 'network');
+    }
+    return { status: res.status, headers: readHeaders(res.headers), bodyText: bodyText(res.data) };
+  }
+}
+
+/** The site transport on the device: native HTTP with the persistent cookie jar. */
+export async function createNativeSiteTransport(): Promise<HttpTransport> {
+  // Loaded here so the web start-up chunk carries neither the jar nor its cookie library.
+  const { CapacitorCookieFiles, PersistentCookieJar } = await import('./cookie_jar');
+  const jar = await PersistentCookieJar.load(new CapacitorCookieFiles('cookies'));
+  return new NativeTransport(jar);
+}
