@@ -5,7 +5,11 @@ import { type FakeHandler, type FakeReply, FakeTransport } from '../platform/htt
 import { Api, ApiError } from './api';
 import { I18n } from './i18n';
 
-const TEXTS = { 'common.js.offline': 'OFFLINE', 'common.js.bad_reply': 'BAD REPLY', 'common.api.retry': 'RETRY' };
+const TEXTS = {
+  'common.js.offline': 'OFFLINE',
+  'common.js.bad_reply': 'BAD REPLY',
+  'common.api.retry': 'RETRY',
+};
 const ORIGIN = 'https://site.test';
 
 const saved = {
@@ -31,7 +35,9 @@ const isCsrf = (req: HttpRequest) => req.url.includes('/api/auth?action=csrf');
 /** Answers the handshake with "tok1", "tok2", … and every other call through `handler`. */
 function site(handler: FakeHandler = () => ({ json: { ok: true } })) {
   let tokens = 0;
-  return new FakeTransport((req) => (isCsrf(req) ? { json: { ok: true, csrf: `tok${++tokens}` } } : handler(req)));
+  return new FakeTransport((req) =>
+    isCsrf(req) ? { json: { ok: true, csrf: `tok${++tokens}` } } : handler(req),
+  );
 }
 
 async function client(fake: FakeTransport): Promise<Api> {
@@ -116,7 +122,10 @@ describe('401 hook', () => {
     const api = await client(site(() => ({ status: 401, json: { ok: false, error: 'login' } })));
     const order: string[] = [];
     api.onUnauthorized = () => order.push('hook');
-    for (const call of [() => api.get('likes', {}, loginRedirect), () => api.post('likes', {}, { loginRedirect })]) {
+    for (const call of [
+      () => api.get('likes', {}, loginRedirect),
+      () => api.post('likes', {}, { loginRedirect }),
+    ]) {
       const e = await failure(call());
       order.push(`error ${e.status}`);
     }
@@ -125,7 +134,9 @@ describe('401 hook', () => {
   });
 
   it('is not run by a 401 to the handshake', async () => {
-    const fake = new FakeTransport((req) => (isCsrf(req) ? { status: 401, json: {} } : { json: { ok: true } }));
+    const fake = new FakeTransport((req) =>
+      isCsrf(req) ? { status: 401, json: {} } : { json: { ok: true } },
+    );
     const api = await client(fake);
     const hook = vi.fn();
     api.onUnauthorized = hook;
@@ -193,7 +204,10 @@ describe('stale token (419)', () => {
     let likes = 0;
     const fake = site(() => (++likes === 1 ? { status: 419, json: {} } : { json: { ok: true, on: true } }));
     const api = await client(fake);
-    await expect(api.post('likes', { action: 'toggle', key: 's4v-1' })).resolves.toEqual({ ok: true, on: true });
+    await expect(api.post('likes', { action: 'toggle', key: 's4v-1' })).resolves.toEqual({
+      ok: true,
+      on: true,
+    });
     const sent = fake.calls('/api/likes');
     expect(sent.map((r) => r.headers['X-CSRF'])).toEqual(['tok1', 'tok2']);
     expect(sent[1]?.body).toBe(sent[0]?.body);
@@ -219,7 +233,9 @@ describe('stale token (419)', () => {
     let handshakes = 0;
     const fake = new FakeTransport((req) => {
       if (!isCsrf(req)) return { status: 419, json: {} };
-      return ++handshakes === 1 ? { json: { ok: true, csrf: 'tok1' } } : { status: 503, json: { error: 'down' } };
+      return ++handshakes === 1
+        ? { json: { ok: true, csrf: 'tok1' } }
+        : { status: 503, json: { error: 'down' } };
     });
     const api = await client(fake);
     const e = await failure(api.post('likes', {}));

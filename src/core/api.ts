@@ -84,7 +84,12 @@ export class Api {
     return this._init;
   }
 
-  async get(name: string, query: ApiMap = {}, loginRedirect = true, options: GetOptions = {}): Promise<ApiMap> {
+  async get(
+    name: string,
+    query: ApiMap = {},
+    loginRedirect = true,
+    options: GetOptions = {},
+  ): Promise<ApiMap> {
     await this._initialised();
     await this._ready();
     const request: ApiRequest = { method: 'GET', url: this._url(name, this._plain(query)) };

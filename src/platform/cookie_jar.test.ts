@@ -31,10 +31,6 @@ const fs = vi.hoisted(() => {
       files.set(to, data);
     },
     async deleteFile(o: { path: string; directory?: string }) {
-      if (state.crashBeforeRename) {
-        files.delete(key(o));
-        return;
-      }
       files.delete(key(o));
     },
   };
@@ -99,7 +95,10 @@ describe('PersistentCookieJar', () => {
     vi.setSystemTime(new Date('2030-01-01T00:00:00Z'));
     const files = new MemoryFiles();
     const jar = await PersistentCookieJar.load(files);
-    await jar.store(SITE, ['short=1; Path=/; Max-Age=60', 'long=2; Path=/; Expires=Wed, 01 Jan 2031 00:00:00 GMT']);
+    await jar.store(SITE, [
+      'short=1; Path=/; Max-Age=60',
+      'long=2; Path=/; Expires=Wed, 01 Jan 2031 00:00:00 GMT',
+    ]);
 
     vi.setSystemTime(new Date('2030-01-01T00:01:01Z'));
     expect(await jar.cookieHeader(SITE)).toBe('long=2');

@@ -59,7 +59,8 @@ export class PersistentCookieJar implements SiteCookieJar {
     } catch {
       return [];
     }
-    const list = typeof data === 'object' && data !== null ? (data as { cookies?: unknown }).cookies : undefined;
+    const list =
+      typeof data === 'object' && data !== null ? (data as { cookies?: unknown }).cookies : undefined;
     if (!Array.isArray(list)) return [];
     const out: Cookie[] = [];
     for (const item of list) {

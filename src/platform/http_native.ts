@@ -1,6 +1,12 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from '@capacitor/core';
 import type { SiteCookieJar } from './cookie_jar';
-import { type HttpRequest, type HttpResponse, type HttpTransport, type MultipartBody, TransportError } from './http';
+import {
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+  type MultipartBody,
+  TransportError,
+} from './http';
 
 /** The part of Capacitor's native HTTP this transport uses. */
 export interface NativeHttp {
@@ -57,7 +63,7 @@ function readHeaders(headers: Record<string, string> | undefined): Record<string
     if (typeof value !== 'string') continue;
     const name = key.toLowerCase();
     const values = name === 'set-cookie' ? splitSetCookie(value) : [value];
-    (out[name] ??= []).push(...values);
+    out[name] = [...(out[name] ?? []), ...values];
   }
   return out;
 }

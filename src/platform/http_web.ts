@@ -1,4 +1,10 @@
-import { type HttpRequest, type HttpResponse, type HttpTransport, type MultipartBody, TransportError } from './http';
+import {
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+  type MultipartBody,
+  TransportError,
+} from './http';
 
 export interface FetchTransportOptions {
   /** "include" sends the browser's cookies for the site; "omit" sends none. */
@@ -24,7 +30,9 @@ function readHeaders(headers: Headers): Record<string, string[]> {
   headers.forEach((value, key) => {
     const name = key.toLowerCase();
     if (name === 'set-cookie') return;
-    (out[name] ??= []).push(value);
+    const list = out[name] ?? [];
+    list.push(value);
+    out[name] = list;
   });
   // Iteration may join Set-Cookie values with commas; read them one by one where possible.
   const cookies = typeof headers.getSetCookie === 'function' ? headers.getSetCookie() : [];

@@ -1,0 +1,194 @@
+import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type CookieFiles, PersistentCookieJar } from './cookie_jar';
+import { type HttpRequest, type MultipartBody, TransportError } from './http';
+import { createNativeSiteTransport, NativeTransport, splitSetCookie } from './http_native';
+
+const native = vi.hoisted(() => ({
+  files: new Map<string, string>(),
+  request: null as null | ((o: HttpOptions) => Promise<NativeResponse>),
+}));
+
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<typeof import('@capacitor/core')>()),
+  CapacitorHttp: { request: (o: HttpOptions) => native.request?.(o) },
+}));
+
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: {
+    async readFile(o: { path: string }) {
+      const data = native.files.get(o.path);
+      if (data === undefined) throw new Error('File does not exist');
+      return { data };
+    },
+    async writeFile(o: { path: string; data: string }) {
+      native.files.set(o.path, o.data);
+      return { uri: o.path };
+    },
+    async rename(o: { from: string; to: string }) {
+      native.files.set(o.to, native.files.get(o.from) ?? '');
+      native.files.delete(o.from);
+    },
+    async deleteFile(o: { path: string }) {
+      native.files.delete(o.path);
+    },
+  },
+  Directory: { Data: 'DATA' },
+  Encoding: { UTF8: 'utf8' },
+}));
+
+const URL_ = 'https://www.site.test/api/likes';
+
+function req(extra: Partial<HttpRequest> = {}): HttpRequest {
+  return {
+    method: 'GET',
+    url: URL_,
+    headers: { Accept: 'application/json' },
+    connectTimeoutMs: 10,
+    receiveTimeoutMs: 30,
+    ...extra,
+  };
+}
+
+/** A native layer that logs what it was asked and answers from a queue. */
+function fakeHttp(...replies: (Partial<NativeResponse> | Error)[]) {
+  const log: HttpOptions[] = [];
+  const http = {
+    async request(o: HttpOptions): Promise<NativeResponse> {
+      log.push(o);
+      const r = replies.shift() ?? {};
+      if (r instanceof Error) throw r;
+      return { status: 200, headers: {}, url: o.url, data: '', ...r };
+    },
+  };
+  return { log, http };
+}
+
+class MemoryFiles implements CookieFiles {
+  readonly data = new Map<string, string>();
+  async read(name: string) {
+    return this.data.get(name) ?? null;
+  }
+  async write(name: string, text: string) {
+    this.data.set(name, text);
+  }
+}
+
+beforeEach(() => {
+  native.files.clear();
+  native.request = null;
+});
+
+describe('NativeTransport', () => {
+  it('asks for text with both time limits and sends a JSON text as application/json', async () => {
+    const { log, http } = fakeHttp();
+    await new NativeTransport(null, http).request(req({ method: 'POST', body: '{"a":1}' }));
+    expect(log[0]).toEqual({
+      url: URL_,
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      connectTimeout: 10,
+      readTimeout: 30,
+      responseType: 'text',
+      data: '{"a":1}',
+    });
+  });
+
+  it('sends a multipart form as native form data with the files in base64', async () => {
+    const { log, http } = fakeHttp();
+    const body: MultipartBody = {
+      kind: 'multipart',
+      fields: [['text', 'hi']],
+      files: [
+        {
+          name: 'photos[]',
+          fileName: 'a.jpg',
+          type: 'image/jpeg',
+          bytes: new Uint8Array([0xff, 0xd8, 0x00]),
+        },
+      ],
+    };
+    await new NativeTransport(null, http).request(req({ method: 'POST', body }));
+    expect(log[0]?.dataType).toBe('formData');
+    expect(log[0]?.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'multipart/form-data' });
+    expect(log[0]?.data).toEqual([
+      { type: 'string', key: 'text', value: 'hi' },
+      { type: 'base64File', key: 'photos[]', value: '/9gA', fileName: 'a.jpg', contentType: 'image/jpeg' },
+    ]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a text body as it came', '{"ok":true}', '{"ok":true}'],
+    ['a body the native layer parsed', { ok: true, list: [1] }, '{"ok":true,"list":[1]}'],
+    ['a parsed array', [1, 2], '[1,2]'],
+    ['no body', null, ''],
+  ])('gives %s back as text', async (_, data, text) => {
+    const { http } = fakeHttp({ data });
+    expect((await new NativeTransport(null, http).request(req())).bodyText).toBe(text);
+  });
+
+  it('lower-cases header names and splits joined Set-Cookie values', async () => {
+    const { http } = fakeHttp({
+      status: 419,
+      headers: { 'Content-Type': 'application/json', 'Set-Cookie': 'a=1; Path=/, b=2' },
+    });
+    const res = await new NativeTransport(null, http).request(req());
+    expect(res).toMatchObject({
+      status: 419,
+      headers: { 'content-type': ['application/json'], 'set-cookie': ['a=1; Path=/', 'b=2'] },
+    });
+  });
+
+  it.each([
+    ['Read timed out', 'timeout'],
+    ['failed to connect to www.site.test after 10000ms: timeout', 'timeout'],
+    ['Unable to resolve host "www.site.test"', 'network'],
+  ])('turns the native failure "%s" into a %s failure', async (message, reason) => {
+    const { http } = fakeHttp(new Error(message));
+    const e = await new NativeTransport(null, http).request(req()).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(TransportError);
+    expect((e as TransportError).reason).toBe(reason);
+  });
+
+  it('sends the jar cookies and keeps the cookies of every reply', async () => {
+    const jar = await PersistentCookieJar.load(new MemoryFiles());
+    const { log, http } = fakeHttp(
+      { status: 401, headers: { 'Set-Cookie': 'sid=abc; Path=/; HttpOnly' } },
+      { headers: {} },
+    );
+    const transport = new NativeTransport(jar, http);
+    await transport.request(req());
+    await transport.request(req());
+    expect(log[0]?.headers?.Cookie).toBeUndefined();
+    expect(log[1]?.headers?.Cookie).toBe('sid=abc');
+  });
+});
+
+describe('splitSetCookie', () => {
+  it.each([
+    ['a=1', ['a=1']],
+    ['a=1, b=2', ['a=1', 'b=2']],
+    [
+      'sid=x; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/, p=1; Max-Age=5',
+      ['sid=x; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/', 'p=1; Max-Age=5'],
+    ],
+    ['', []],
+  ])('%j', (joined, parts) => {
+    expect(splitSetCookie(joined)).toEqual(parts);
+  });
+});
+
+describe('createNativeSiteTransport', () => {
+  it('carries the cookies kept in the data folder from an earlier run and stores new ones there', async () => {
+    const earlier = new MemoryFiles();
+    await (await PersistentCookieJar.load(earlier)).store(URL_, ['sid=old; Path=/']);
+    native.files.set('cookies/jar.json', earlier.data.get('jar.json') ?? '');
+    const { log, http } = fakeHttp({ headers: { 'Set-Cookie': 'lang=ko; Path=/' } });
+    native.request = http.request;
+
+    const transport = await createNativeSiteTransport();
+    await transport.request(req());
+    expect(log[0]?.headers?.Cookie).toBe('sid=old');
+    expect(native.files.get('cookies/jar.json')).toContain('"lang"');
+  });
+});
