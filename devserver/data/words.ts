@@ -4,6 +4,8 @@ export type Pair = readonly [ko: string, en: string];
 
 export interface Region {
   name: Pair;
+  /** The short form that ends a branch's name. */
+  short: Pair;
   /** Street and district for addresses. */
   streets: readonly Pair[];
   station: Pair;
@@ -15,6 +17,7 @@ export interface Region {
 export const REGIONS: readonly Region[] = [
   {
     name: ['서울 강남구', 'Gangnam-gu, Seoul'],
+    short: ['강남', 'Gangnam'],
     streets: [
       ['서울특별시 강남구 강남대로', 'Gangnam-daero, Gangnam-gu, Seoul'],
       ['서울특별시 강남구 논현로', 'Nonhyeon-ro, Gangnam-gu, Seoul'],
@@ -27,6 +30,7 @@ export const REGIONS: readonly Region[] = [
   },
   {
     name: ['서울 서초구', 'Seocho-gu, Seoul'],
+    short: ['서초', 'Seocho'],
     streets: [
       ['서울특별시 서초구 서초대로', 'Seocho-daero, Seocho-gu, Seoul'],
       ['서울특별시 서초구 반포대로', 'Banpo-daero, Seocho-gu, Seoul'],
@@ -38,6 +42,7 @@ export const REGIONS: readonly Region[] = [
   },
   {
     name: ['서울 중구', 'Jung-gu, Seoul'],
+    short: ['명동', 'Myeongdong'],
     streets: [['서울특별시 중구 명동길', 'Myeongdong-gil, Jung-gu, Seoul']],
     station: ['명동역', 'Myeongdong Station'],
     phonePrefix: '02',
@@ -46,6 +51,7 @@ export const REGIONS: readonly Region[] = [
   },
   {
     name: ['서울 마포구', 'Mapo-gu, Seoul'],
+    short: ['홍대', 'Hongdae'],
     streets: [['서울특별시 마포구 양화로', 'Yanghwa-ro, Mapo-gu, Seoul']],
     station: ['홍대입구역', 'Hongik Univ. Station'],
     phonePrefix: '02',
@@ -54,6 +60,7 @@ export const REGIONS: readonly Region[] = [
   },
   {
     name: ['서울 성동구', 'Seongdong-gu, Seoul'],
+    short: ['성수', 'Seongsu'],
     streets: [['서울특별시 성동구 왕십리로', 'Wangsimni-ro, Seongdong-gu, Seoul']],
     station: ['성수역', 'Seongsu Station'],
     phonePrefix: '02',
@@ -62,6 +69,7 @@ export const REGIONS: readonly Region[] = [
   },
   {
     name: ['부산 해운대구', 'Haeundae-gu, Busan'],
+    short: ['해운대', 'Haeundae'],
     streets: [['부산광역시 해운대구 해운대로', 'Haeundae-ro, Haeundae-gu, Busan']],
     station: ['해운대역', 'Haeundae Station'],
     phonePrefix: '051',
@@ -70,6 +78,7 @@ export const REGIONS: readonly Region[] = [
   },
   {
     name: ['대구 중구', 'Jung-gu, Daegu'],
+    short: ['동성로', 'Dongseongno'],
     streets: [['대구광역시 중구 동성로', 'Dongseong-ro, Jung-gu, Daegu']],
     station: ['중앙로역', 'Jungangno Station'],
     phonePrefix: '053',
@@ -437,7 +446,10 @@ export const REVIEW_TITLES: readonly Pair[] = [
 ];
 
 export const REVIEW_LINES: readonly Pair[] = [
-  ['원장님이 꼼꼼하게 설명해 주셔서 안심이 됐어요.', 'The doctor explained everything carefully, which put me at ease.'],
+  [
+    '원장님이 꼼꼼하게 설명해 주셔서 안심이 됐어요.',
+    'The doctor explained everything carefully, which put me at ease.',
+  ],
   ['붓기가 생각보다 빨리 빠졌어요.', 'The swelling went down faster than I expected.'],
   ['코디네이터분이 통역을 잘 해주셨어요.', 'The coordinator translated everything for me.'],
   ['대기 시간이 조금 길었어요.', 'The waiting time was a little long.'],

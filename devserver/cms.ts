@@ -1,0 +1,211 @@
+// The catalogue CMS stand-in: one site per market under "/cms/<site id>/api/v1/", with the
+// envelope {success: true, data} or {success: false, error: {code, message}}. Every site
+// serves the same sample catalogue; "ko" content is Korean and every other language English.
+
+import {
+  beforeAfterRecord,
+  type Catalog,
+  type ContentLang,
+  type ProductSrc,
+  productDetail,
+  productSummary,
+  reviewRecord,
+  type VendorSrc,
+  vendorDetail,
+  vendorSummary,
+} from './data/catalog';
+
+export const CMS_SITE_IDS: readonly number[] = [1, 2, 3, 4, 5, 8];
+
+export interface CmsRequest {
+  method: string;
+  siteId: string;
+  /** The path after "/api/v1/". */
+  path: string;
+  query: Record<string, string>;
+  /** Lower-case header names. */
+  headers: Record<string, string | string[] | undefined>;
+}
+
+export interface CmsReply {
+  status: number;
+  json: Record<string, unknown>;
+  headers: Record<string, string>;
+}
+
+type Code = 'NOT_FOUND' | 'DOMAIN_MISMATCH' | 'INVALID_PARAMETER' | 'METHOD_NOT_ALLOWED';
+
+const MESSAGES: Record<Code, readonly [ko: string, en: string]> = {
+  NOT_FOUND: ['요청한 자료를 찾을 수 없습니다.', 'The requested resource was not found.'],
+  DOMAIN_MISMATCH: ['도메인 ID가 이 사이트와 맞지 않습니다.', 'The domain id does not match this site.'],
+  INVALID_PARAMETER: ['요청 값이 올바르지 않습니다: ', 'Invalid parameter: '],
+  METHOD_NOT_ALLOWED: ['허용되지 않는 요청 방식입니다.', 'This request method is not allowed here.'],
+};
+
+interface Paging {
+  page: number;
+  perPage: number;
+}
+
+class BadParameter extends Error {}
+
+function one(v: string | string[] | undefined): string | undefined {
+  return Array.isArray(v) ? v[0] : v;
+}
+
+function positive(query: Record<string, string>, name: string, fallback: number): number {
+  const raw = query[name];
+  if (raw === undefined) return fallback;
+  if (!/^\d{1,9}$/.test(raw) || Number(raw) < 1) throw new BadParameter(name);
+  return Number(raw);
+}
+
+function paging(query: Record<string, string>, perPage: number): Paging {
+  return { page: positive(query, 'page', 1), perPage: Math.min(100, positive(query, 'per_page', perPage)) };
+}
+
+function slice<T>(items: readonly T[], { page, perPage }: Paging): T[] {
+  return items.slice((page - 1) * perPage, page * perPage);
+}
+
+function paged(items: readonly unknown[], total: number, p: Paging): Record<string, unknown> {
+  return {
+    items,
+    pagination: { page: p.page, per_page: p.perPage, total, has_more: p.page * p.perPage < total },
+  };
+}
+
+export class CmsStandIn {
+  private readonly vendorsById: Map<number, VendorSrc>;
+  private readonly productsById: Map<number, ProductSrc>;
+  private readonly productsByVendor = new Map<number, ProductSrc[]>();
+  private readonly rendered = new Map<string, readonly Record<string, unknown>[]>();
+
+  constructor(private readonly catalog: Catalog) {
+    this.vendorsById = new Map(catalog.vendors.map((v) => [v.id, v]));
+    this.productsById = new Map(catalog.products.map((p) => [p.id, p]));
+    for (const p of catalog.products) {
+      if (p.vendorId === null) continue;
+      const list = this.productsByVendor.get(p.vendorId) ?? [];
+      list.push(p);
+      this.productsByVendor.set(p.vendorId, list);
+    }
+  }
+
+  handle(req: CmsRequest): CmsReply {
+    const received = one(req.headers['x-language']);
+    const echo: Record<string, string> = received === undefined ? {} : { 'X-Language': received };
+    const site = Number(req.siteId);
+    const known = /^\d+$/.test(req.siteId) && CMS_SITE_IDS.includes(site);
+    // Without a language the site answers in its own: Korean on the Korean site.
+    const lang: ContentLang =
+      received === undefined ? (site === 1 ? 'ko' : 'en') : received === 'ko' ? 'ko' : 'en';
+    const fail = (status: number, code: Code, detail = ''): CmsReply => ({
+      status,
+      json: { success: false, error: { code, message: MESSAGES[code][lang === 'ko' ? 0 : 1] + detail } },
+      headers: echo,
+    });
+
+    if (!known) return fail(404, 'NOT_FOUND');
+    if (one(req.headers['x-domain-id'])?.trim() !== req.siteId) return fail(400, 'DOMAIN_MISMATCH');
+
+    const route = this.route(req.path);
+    if (route === null) return fail(404, 'NOT_FOUND');
+    if (req.method !== 'GET') return fail(405, 'METHOD_NOT_ALLOWED');
+    try {
+      const data = route(req.query, lang);
+      if (data === undefined) return fail(404, 'NOT_FOUND');
+      return { status: 200, json: { success: true, data }, headers: echo };
+    } catch (e) {
+      if (e instanceof BadParameter) return fail(422, 'INVALID_PARAMETER', e.message);
+      throw e;
+    }
+  }
+
+  /** The reader of a path, or null for a path the CMS does not have. Readers give undefined for an unknown id. */
+  private route(path: string): ((q: Record<string, string>, lang: ContentLang) => unknown) | null {
+    const parts = path.split('/');
+    const id = (s: string | undefined) => (s !== undefined && /^[1-9]\d{0,9}$/.test(s) ? Number(s) : null);
+    const [a, b, c, d] = parts;
+    if (parts.length === 1 && a === 'vendors') {
+      return (q, lang) => {
+        const all = this.list('vendors', lang, () => this.catalog.vendors.map((v) => vendorSummary(v, lang)));
+        const p = paging(q, 20);
+        return paged(slice(all, p), all.length, p);
+      };
+    }
+    if (parts.length === 1 && a === 'products') {
+      return (q, lang) => {
+        const all = this.list('products', lang, () =>
+          this.catalog.products.map((x) => productSummary(x, lang)),
+        );
+        const p = paging(q, 20);
+        return paged(slice(all, p), all.length, p);
+      };
+    }
+    if (a === 'vendors' && parts.length <= 3) {
+      const vid = id(b);
+      if (vid === null) return null;
+      if (parts.length === 2) {
+        return (_q, lang) => {
+          const v = this.vendorsById.get(vid);
+          return v && vendorDetail(v, lang);
+        };
+      }
+      if (c === 'products') {
+        return (q, lang) => {
+          if (!this.vendorsById.has(vid)) return undefined;
+          const own = this.productsByVendor.get(vid) ?? [];
+          return slice(own, paging(q, 20)).map((x) => productSummary(x, lang));
+        };
+      }
+      if (c === 'reviews') {
+        return (q, lang) => {
+          const v = this.vendorsById.get(vid);
+          if (!v) return undefined;
+          const all = this.catalog.reviews.get(vid) ?? [];
+          const p = paging(q, 10);
+          return paged(
+            slice(all, p).map((r) => reviewRecord(r, lang, !v.noPriceRating)),
+            all.length,
+            p,
+          );
+        };
+      }
+      return null;
+    }
+    if (a === 'products' && parts.length === 2) {
+      const pid = id(b);
+      if (pid === null) return null;
+      return (_q, lang) => {
+        const x = this.productsById.get(pid);
+        return x && productDetail(x, lang);
+      };
+    }
+    if (a === 'before-after' && b === 'vendor' && parts.length === 3) {
+      const vid = id(c);
+      if (vid === null || d !== undefined) return null;
+      return (q, lang) => {
+        if (!this.vendorsById.has(vid)) return undefined;
+        return slice(this.catalog.beforeAfter.get(vid) ?? [], paging(q, 30)).map((x) =>
+          beforeAfterRecord(x, lang),
+        );
+      };
+    }
+    return null;
+  }
+
+  private list(
+    kind: string,
+    lang: ContentLang,
+    make: () => Record<string, unknown>[],
+  ): readonly Record<string, unknown>[] {
+    const key = `${kind}:${lang}`;
+    let hit = this.rendered.get(key);
+    if (!hit) {
+      hit = make();
+      this.rendered.set(key, hit);
+    }
+    return hit;
+  }
+}

@@ -1,0 +1,240 @@
+// The site API stand-in: cookie sessions, the CSRF handshake and the names the app calls,
+// answering in the site's wire format ({ok: true, ...} or {ok: false, error, field?}).
+
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { I18N_AR } from './data/i18n_ar';
+import { I18N_EN } from './data/i18n_en';
+import type { Member, MemberStore } from './data/members';
+import { type Body, isRecord } from './http_util';
+
+export const SESSION_COOKIE = 'lv_sid';
+export const SESSION_IDLE_MS = 14 * 24 * 60 * 60 * 1000;
+
+/** The language codes the app offers, in the order it lists them. */
+export const LANG_CODES = ['ko', 'en', 'ja', 'zh', 'tw', 'vi', 'th', 'mn', 'ru', 'ar', 'id'] as const;
+
+interface Session {
+  id: string;
+  csrf: string;
+  memberId: number | null;
+  lastSeen: number;
+}
+
+export interface SiteRequest {
+  method: string;
+  /** The part of the path after "/api/". */
+  name: string;
+  query: Record<string, string>;
+  /** Lower-case header names. */
+  headers: Record<string, string | string[] | undefined>;
+  body: Body;
+}
+
+export interface SiteReply {
+  status: number;
+  json: Record<string, unknown>;
+  /** A Set-Cookie value when the request started a session. */
+  setCookie?: string;
+}
+
+type MessageKey = 'not_found' | 'method' | 'bad_body' | 'csrf' | 'login' | 'unknown_member';
+
+const MESSAGES: Record<MessageKey, readonly [ko: string, en: string]> = {
+  not_found: ['요청한 기능을 찾을 수 없습니다.', 'The requested function does not exist.'],
+  method: ['허용되지 않는 요청 방식입니다.', 'This request method is not allowed here.'],
+  bad_body: ['요청 내용을 읽을 수 없습니다.', 'The request body could not be read.'],
+  csrf: ['페이지가 만료되었습니다. 다시 시도해 주세요.', 'This page has expired. Please try again.'],
+  login: ['로그인이 필요합니다.', 'Please sign in to continue.'],
+  unknown_member: ['회원 정보를 찾을 수 없습니다.', 'No member has this e-mail address.'],
+};
+
+function one(v: string | string[] | undefined): string | undefined {
+  return Array.isArray(v) ? v[0] : v;
+}
+
+/** Korean without an "X-Lang" (the site's own language), English for anything but Korean. */
+function messageLang(headers: SiteRequest['headers']): 0 | 1 {
+  const lang = one(headers['x-lang'])?.trim().toLowerCase();
+  return lang === undefined || lang === '' || lang === 'ko' ? 0 : 1;
+}
+
+function failure(req: SiteRequest, status: number, key: MessageKey): SiteReply {
+  return { status, json: { ok: false, error: MESSAGES[key][messageLang(req.headers)] } };
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function token(): string {
+  return randomBytes(32).toString('hex');
+}
+
+interface Context {
+  req: SiteRequest;
+  session: Session;
+  member: Member | null;
+}
+
+interface Action {
+  memberOnly?: boolean;
+  run(ctx: Context): SiteReply;
+}
+
+/** An endpoint either dispatches on "action" or has one behaviour for every call. */
+type Endpoint = { actions: Record<string, Action> } | { any: Action };
+
+export class SiteApi {
+  private readonly sessions = new Map<string, Session>();
+  private force419 = false;
+  private readonly routes: Record<string, Partial<Record<'GET' | 'POST', Endpoint>>>;
+
+  constructor(
+    private readonly members: MemberStore,
+    private readonly koTable: Readonly<Record<string, string>>,
+  ) {
+    this.routes = {
+      auth: {
+        GET: { actions: { csrf: { run: (ctx) => this.handshake(ctx) } } },
+        POST: { actions: { logout: { memberOnly: true, run: (ctx) => this.logout(ctx) } } },
+      },
+      i18n: { GET: { any: { run: (ctx) => this.i18n(ctx) } } },
+    };
+  }
+
+  /** Makes the next POST fail its CSRF check whatever token it carries. */
+  expireNextPost(): void {
+    this.force419 = true;
+  }
+
+  /** Forgets every session and switch. */
+  reset(): void {
+    this.sessions.clear();
+    this.force419 = false;
+  }
+
+  handle(req: SiteRequest): SiteReply {
+    const { session, fresh, setCookie } = this.sessionOf(req.headers);
+    const reply = this.dispatch(req, session, fresh);
+    return setCookie === undefined ? reply : { ...reply, setCookie };
+  }
+
+  /** Signs the request's session in as the member with this e-mail (test control). */
+  signIn(
+    headers: SiteRequest['headers'],
+    email: string,
+  ): { member: Record<string, unknown>; setCookie?: string } | { error: string } {
+    const member = this.members.find(email);
+    if (!member) return { error: MESSAGES.unknown_member[1] };
+    const { session, setCookie } = this.sessionOf(headers);
+    session.memberId = member.id;
+    session.csrf = token();
+    const view = memberView(member);
+    return setCookie === undefined ? { member: view } : { member: view, setCookie };
+  }
+
+  private dispatch(req: SiteRequest, session: Session, fresh: boolean): SiteReply {
+    const route = this.routes[req.name];
+    if (!route) return failure(req, 404, 'not_found');
+    const method = req.method === 'POST' ? 'POST' : req.method === 'GET' ? 'GET' : null;
+    const endpoint = method === null ? undefined : route[method];
+    if (!endpoint) return failure(req, 405, 'method');
+
+    let values: Record<string, unknown> = req.query;
+    if (method === 'POST') {
+      // A POST from a page without a session, or without the session's token, is stale.
+      const sent = one(req.headers['x-csrf']) ?? '';
+      const expired = this.force419;
+      this.force419 = false;
+      if (expired || fresh || sent === '' || !sameText(sent, session.csrf)) return failure(req, 419, 'csrf');
+      if (req.body.kind === 'text' || (req.body.kind === 'json' && !isRecord(req.body.value))) {
+        return failure(req, 400, 'bad_body');
+      }
+      values = req.body.kind === 'json' && isRecord(req.body.value) ? req.body.value : {};
+    }
+
+    let action: Action | undefined;
+    if ('any' in endpoint) action = endpoint.any;
+    else {
+      const name = values.action ?? req.query.action;
+      action =
+        typeof name === 'string' && Object.hasOwn(endpoint.actions, name)
+          ? endpoint.actions[name]
+          : undefined;
+    }
+    if (!action) return failure(req, 404, 'not_found');
+
+    const member = session.memberId === null ? null : this.members.findById(session.memberId);
+    if (action.memberOnly && member === null) return failure(req, 401, 'login');
+    return action.run({ req, session, member });
+  }
+
+  /** The live session named by the request's cookie, or a new one. */
+  private sessionOf(headers: SiteRequest['headers']): {
+    session: Session;
+    fresh: boolean;
+    setCookie?: string;
+  } {
+    const now = Date.now();
+    const sid = cookieValue(one(headers.cookie), SESSION_COOKIE);
+    const found = sid === undefined ? undefined : this.sessions.get(sid);
+    if (found && now - found.lastSeen <= SESSION_IDLE_MS) {
+      found.lastSeen = now;
+      return { session: found, fresh: false };
+    }
+    if (found) this.sessions.delete(found.id);
+    this.sweep(now);
+    const session: Session = { id: token(), csrf: token(), memberId: null, lastSeen: now };
+    this.sessions.set(session.id, session);
+    return {
+      session,
+      fresh: true,
+      setCookie: `${SESSION_COOKIE}=${session.id}; Path=/; HttpOnly; SameSite=Lax`,
+    };
+  }
+
+  private sweep(now: number): void {
+    for (const [id, s] of this.sessions) if (now - s.lastSeen > SESSION_IDLE_MS) this.sessions.delete(id);
+  }
+
+  private handshake({ session, member }: Context): SiteReply {
+    const json: Record<string, unknown> = { ok: true, csrf: session.csrf };
+    if (member) json.member = memberView(member);
+    return { status: 200, json };
+  }
+
+  private logout({ session }: Context): SiteReply {
+    session.memberId = null;
+    session.csrf = token();
+    return { status: 200, json: { ok: true } };
+  }
+
+  private i18n({ req }: Context): SiteReply {
+    const lang = one(req.headers['x-lang'])?.trim().toLowerCase();
+    const table =
+      lang === undefined || lang === '' || lang === 'ko' ? this.koTable : lang === 'ar' ? I18N_AR : I18N_EN;
+    const ns = (req.query.ns ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '');
+    const items: Record<string, string> = {};
+    for (const [key, text] of Object.entries(table)) {
+      if (ns.length === 0 || ns.includes(key.split('.')[0] ?? '')) items[key] = text;
+    }
+    return { status: 200, json: { ok: true, items, langs: LANG_CODES.map((code) => ({ code })) } };
+  }
+}
+
+function cookieValue(headerText: string | undefined, name: string): string | undefined {
+  for (const part of (headerText ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+function memberView(m: Member): Record<string, unknown> {
+  return { id: m.id, name: m.name, email: m.email, phone: m.phone, nickname: m.nickname };
+}
