@@ -4,7 +4,10 @@ import { StandIn } from './standin';
 test.describe('first start', () => {
   test.use({ locale: 'en-US' });
 
-  test('in English shows the English texts after one handshake and one table fetch', async ({ page, request }) => {
+  test('in English shows the English texts after one handshake and one table fetch', async ({
+    page,
+    request,
+  }) => {
     const standIn = new StandIn(request);
     await standIn.reset();
 
@@ -21,7 +24,9 @@ test.describe('first start', () => {
     expect(tables).toHaveLength(1);
     expect(tables[0]?.headers['x-lang']).toBe('en');
     expect(handshakes[0]?.seq).toBeLessThan(tables[0]?.seq ?? 0);
-    const api = log.filter((r) => r.path.startsWith('/api/')).map((r) => `${r.method} ${r.path}?${r.query.action ?? ''}`);
+    const api = log
+      .filter((r) => r.path.startsWith('/api/'))
+      .map((r) => `${r.method} ${r.path}?${r.query.action ?? ''}`);
     expect(new Set(api).size).toBe(api.length);
   });
 });

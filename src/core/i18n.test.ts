@@ -4,7 +4,7 @@ import { MemoryAssets } from '../platform/assets';
 import { FixedLocales } from '../platform/locales';
 import { MemoryPrefs } from '../platform/prefs';
 import { Api } from './api';
-import { bidi, bidiVal, boldRuns, I18n, I18N_NS, type LangCode, manWon, tr } from './i18n';
+import { bidi, bidiVal, boldRuns, I18N_NS, I18n, type LangCode, manWon, tr } from './i18n';
 
 const BASE = { 'app.core.name': '루미베라', 'common.price.k_won': '{n}천원', 'explore.card.manwon': '만원' };
 
@@ -90,7 +90,10 @@ describe('I18n.init', () => {
   });
 
   it('does not wait when a stored table exists for the language', async () => {
-    const i18n = setup({ locales: ['en-US'], stored: { lv_i18n_en: JSON.stringify({ 'app.core.name': 'Stored' }) } });
+    const i18n = setup({
+      locales: ['en-US'],
+      stored: { lv_i18n_en: JSON.stringify({ 'app.core.name': 'Stored' }) },
+    });
     await i18n.init();
     expect(tr('app.core.name')).toBe('Stored');
     expect(calls[0]?.lang).toBe('en');
@@ -113,7 +116,11 @@ describe('I18n.init', () => {
     // No English table yet: keys fall back to the Korean base.
     expect(tr('app.core.name')).toBe('루미베라');
 
-    calls[0]?.resolve({ ok: true, items: { 'app.core.name': 'Lumivera' }, langs: [{ code: 'en' }, { code: 'ko' }] });
+    calls[0]?.resolve({
+      ok: true,
+      items: { 'app.core.name': 'Lumivera' },
+      langs: [{ code: 'en' }, { code: 'ko' }],
+    });
     await vi.advanceTimersByTimeAsync(0);
     expect(tr('app.core.name')).toBe('Lumivera');
     expect(notified).not.toHaveBeenCalled();
@@ -314,11 +321,25 @@ describe('text direction', () => {
 
 describe('boldRuns', () => {
   it.each([
-    ['a **b** c', [{ text: 'a ', bold: false }, { text: 'b', bold: true }, { text: ' c', bold: false }]],
+    [
+      'a **b** c',
+      [
+        { text: 'a ', bold: false },
+        { text: 'b', bold: true },
+        { text: ' c', bold: false },
+      ],
+    ],
     ['****', [{ text: '****', bold: false }]],
     ['', []],
     ['**x\ny**', [{ text: '**x\ny**', bold: false }]],
-    ['**a**b**c**', [{ text: 'a', bold: true }, { text: 'b', bold: false }, { text: 'c', bold: true }]],
+    [
+      '**a**b**c**',
+      [
+        { text: 'a', bold: true },
+        { text: 'b', bold: false },
+        { text: 'c', bold: true },
+      ],
+    ],
     ['no pair **here', [{ text: 'no pair **here', bold: false }]],
   ])('%j', (text, want) => {
     expect(boldRuns(text)).toEqual(want);

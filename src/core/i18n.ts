@@ -276,7 +276,6 @@ export function boldRuns(text: string): TextRun[] {
 /** The text as spans: each starred run in the given style, the rest plain. */
 export function boldSpans(text: string, style: CSSProperties): ReactNode[] {
   return boldRuns(text).map((run, i) =>
-    // biome-ignore lint/suspicious/noArrayIndexKey: runs are positional and never reorder
     run.bold ? createElement('span', { key: i, style }, run.text) : run.text,
   );
 }

@@ -23,6 +23,8 @@ export const platform: Platform = {
   prefs: isNative ? new CapacitorPrefs() : new WebPrefs(),
   locales: new NavigatorLocales(),
   assets: new BundledAssets(),
-  siteTransport: isNative ? createNativeSiteTransport : async () => new FetchTransport({ credentials: 'include' }),
+  siteTransport: isNative
+    ? createNativeSiteTransport
+    : async () => new FetchTransport({ credentials: 'include' }),
   cmsTransport: isNative ? new NativeTransport() : new FetchTransport({ credentials: 'omit' }),
 };
