@@ -3,6 +3,7 @@ import { type AssetTable, BundledAssets } from './assets';
 import type { HttpTransport } from './http';
 import { createNativeSiteTransport, NativeTransport } from './http_native';
 import { FetchTransport } from './http_web';
+import { CapacitorLauncher, type Launcher, WebLauncher } from './launcher';
 import { type LocaleSource, NavigatorLocales } from './locales';
 import { CapacitorPrefs, type Prefs, WebPrefs } from './prefs';
 
@@ -15,6 +16,8 @@ export interface Platform {
   siteTransport: () => Promise<HttpTransport>;
   /** The CMS transport (no cookies). */
   cmsTransport: HttpTransport;
+  /** Opens web pages and telephone numbers in other applications. */
+  launcher: Launcher;
 }
 
 export const isNative = Capacitor.isNativePlatform();
@@ -27,4 +30,5 @@ export const platform: Platform = {
     ? createNativeSiteTransport
     : async () => new FetchTransport({ credentials: 'include' }),
   cmsTransport: isNative ? new NativeTransport() : new FetchTransport({ credentials: 'omit' }),
+  launcher: isNative ? new CapacitorLauncher() : new WebLauncher(),
 };

@@ -1,0 +1,58 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+
+/** Opens addresses outside the app: web pages in the browser, "tel:" in the dialler. */
+export interface Launcher {
+  /** Answers whether the address was handed over; only http(s) and tel addresses are. */
+  open(url: string): Promise<boolean>;
+}
+
+/** The only schemes the app ever hands to another application. */
+export function launchable(url: string): URL | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return null;
+  }
+  if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return parsed.hostname ? parsed : null;
+  if (parsed.protocol === 'tel:')
+    return /^[+\d][\d\-\s().]*$/.test(decodeURIComponent(parsed.pathname)) ? parsed : null;
+  return null;
+}
+
+export class CapacitorLauncher implements Launcher {
+  async open(url: string): Promise<boolean> {
+    const parsed = launchable(url);
+    if (!parsed) return false;
+    try {
+      return (await AppLauncher.openUrl({ url: parsed.href })).completed;
+    } catch {
+      return false;
+    }
+  }
+}
+
+export class WebLauncher implements Launcher {
+  async open(url: string): Promise<boolean> {
+    const parsed = launchable(url);
+    if (!parsed) return false;
+    if (parsed.protocol === 'tel:') {
+      window.location.href = parsed.href;
+      return true;
+    }
+    // With noopener the browser never hands back the window, so there is nothing to check.
+    window.open(parsed.href, '_blank', 'noopener,noreferrer');
+    return true;
+  }
+}
+
+/** Records what was opened, for tests. */
+export class MemoryLauncher implements Launcher {
+  readonly opened: string[] = [];
+  async open(url: string): Promise<boolean> {
+    const parsed = launchable(url);
+    if (!parsed) return false;
+    this.opened.push(parsed.href);
+    return true;
+  }
+}
