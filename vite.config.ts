@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { lvIcons } from './scripts/icons_plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), lvIcons()],
   build: {
     target: 'es2022',
     sourcemap: true,

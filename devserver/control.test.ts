@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fingerprint, type LogEntry, type StandIn, startStandIn } from './server';
-import { call, field, Tab } from './test_support';
+import { call, field, signedIn, Tab } from './test_support';
 
 let server: StandIn;
 
@@ -180,6 +180,75 @@ describe('test sign-in and reset', () => {
   });
 });
 
+describe('session switches', () => {
+  const MINE = '/api/likes?action=mine';
+
+  it('signs the tab out and keeps its token, so a member POST answers 401 rather than 419', async () => {
+    const { tab, token } = await signedIn(server.origin, 'minji@example.com');
+    const other = await signedIn(server.origin, 'emily@example.com');
+    expect(field(await tab.call('/__test/logout', { method: 'POST' }), 'signed_out')).toBe(true);
+
+    expect(field(await tab.call('/api/auth?action=csrf'), 'member')).toBeUndefined();
+    expect((await tab.call(MINE)).status).toBe(401);
+    expect((await tab.post('auth', { action: 'logout' }, token)).status).toBe(401);
+    // Only the tab's own session is signed out.
+    expect((await other.tab.call(MINE)).status).toBe(200);
+    expect(field(await tab.call('/__test/logout', { method: 'POST' }), 'signed_out')).toBe(false);
+  });
+
+  it('answers 401 to member-only calls of a signed-in member while unauthorized is on', async () => {
+    const { tab, token } = await signedIn(server.origin, 'minji@example.com');
+    const on = (value: unknown) =>
+      call(server.origin, '/__test/unauthorized', { method: 'POST', body: { on: value } });
+    expect((await on(true)).status).toBe(200);
+
+    expect((await tab.call(MINE)).status).toBe(401);
+    expect(
+      (await tab.post('likes', { action: 'toggle', kind: 'hospital', item_key: 's4v-1' }, token)).status,
+    ).toBe(401);
+    // Calls open to visitors still answer, and the session keeps its member.
+    expect((await tab.call('/api/likes?action=count&kind=hospital&keys=s4v-1')).status).toBe(200);
+    expect(field(await tab.call('/api/auth?action=csrf'), 'member', 'id')).toBe(1);
+
+    await on(false);
+    expect((await tab.call(MINE)).status).toBe(200);
+    await on(true);
+    await call(server.origin, '/__test/reset', { method: 'POST' });
+    const again = await signedIn(server.origin, 'minji@example.com');
+    expect((await again.tab.call(MINE)).status).toBe(200);
+    expect((await on('yes')).status).toBe(400);
+  });
+});
+
+describe('offered languages', () => {
+  const langs = async () =>
+    (field(await call(server.origin, I18N), 'langs') as { code: string }[]).map((l) => l.code);
+  const offer = (body: unknown) => call(server.origin, '/__test/langs', { method: 'POST', body });
+
+  it.each([
+    { offered: ['ar', 'ko', 'en'] },
+    { offered: ['en'] },
+    // Codes the app does not know and an empty list are the app's to cope with.
+    { offered: ['ko', 'xx'] },
+    { offered: [] },
+  ])('answers exactly $offered until reset', async ({ offered }) => {
+    expect((await offer({ langs: offered })).status).toBe(200);
+    expect(await langs()).toEqual(offered);
+    await call(server.origin, '/__test/reset', { method: 'POST' });
+    expect(await langs()).toEqual(['ko', 'en', 'ja', 'zh', 'tw', 'vi', 'th', 'mn', 'ru', 'ar', 'id']);
+  });
+
+  it.each([
+    { body: {} },
+    { body: { langs: 'ko,en' } },
+    { body: { langs: ['ko', 3] } },
+    { body: { langs: [''] } },
+  ])('refuses $body', async ({ body }) => {
+    expect((await offer(body)).status).toBe(400);
+    expect(await langs()).toHaveLength(11);
+  });
+});
+
 describe('without test control', () => {
   let plain: StandIn;
   beforeAll(async () => {
@@ -193,9 +262,23 @@ describe('without test control', () => {
     ['POST', '/__test/csrf419'],
     ['POST', '/__test/login'],
     ['POST', '/__test/reset'],
+    ['POST', '/__test/logout'],
+    ['POST', '/__test/unauthorized'],
+    ['POST', '/__test/langs'],
+    ['POST', '/__test/content'],
   ])('answers %s %s with 404', async (method, path) => {
     const body =
-      method === 'POST' ? { path: '/api/i18n', status: 500, email: 'minji@example.com' } : undefined;
+      method === 'POST'
+        ? {
+            path: '/api/i18n',
+            status: 500,
+            email: 'minji@example.com',
+            on: true,
+            langs: ['ko'],
+            s: 'site',
+            json: {},
+          }
+        : undefined;
     expect((await call(plain.origin, path, { method, body })).status).toBe(404);
   });
 

@@ -10,11 +10,14 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CmsStandIn } from './cms';
+import { ContentSections, loadSections } from './content';
 import { buildCatalog } from './data/catalog';
+import { sampleLikes } from './data/likes';
 import { MemberStore } from './data/members';
 import { type Body, decodeBody, isRecord, readBody, sendJson, sendRaw } from './http_util';
 import { pictureFor } from './images';
-import { SiteApi } from './site';
+import { LikeBook } from './likes';
+import { LANG_CODES, SiteApi } from './site';
 
 export interface StandInOptions {
   /** 0 picks any free port. */
@@ -181,10 +184,33 @@ function readFault(value: unknown): Fault | string {
   return fault;
 }
 
+interface ContentChange {
+  s: string;
+  lang?: string;
+  source: { json: Record<string, unknown> } | { variant: string };
+}
+
+/** Reads a content override from test control; a text saying what is wrong when it is malformed. */
+function readContentChange(value: unknown): ContentChange | string {
+  if (!isRecord(value)) return 'the change must be a JSON object';
+  const { s, lang, json, variant } = value;
+  if (typeof s !== 'string') return 's must be a section key';
+  if (lang !== undefined && !(typeof lang === 'string' && (LANG_CODES as readonly string[]).includes(lang))) {
+    return `lang must be one of ${LANG_CODES.join(', ')}`;
+  }
+  if ((json === undefined) === (variant === undefined)) return 'give json or variant, one of them';
+  if (json !== undefined && !isRecord(json)) return 'json must be a JSON object (the whole reply)';
+  if (variant !== undefined && typeof variant !== 'string') return 'variant must be a text';
+  const source = isRecord(json) ? { json } : { variant: variant as string };
+  return typeof lang === 'string' ? { s, lang, source } : { s, source };
+}
+
 export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const members = await MemberStore.create();
-  const site = new SiteApi(members, loadKoTable());
-  const cms = new CmsStandIn(buildCatalog());
+  const catalog = buildCatalog();
+  const content = new ContentSections(await loadSections());
+  const site = new SiteApi(members, loadKoTable(), new LikeBook(sampleLikes(catalog)), content);
+  const cms = new CmsStandIn(catalog);
   const distDir = opts.distDir === undefined ? undefined : resolve(opts.distDir);
 
   let log: LogEntry[] = [];
@@ -291,7 +317,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
 
     switch (route) {
       case 'GET /__test/log':
-        sendJson(res, 200, { requests: log });
+        sendJson(res, 200, { requests: log, reports: site.reported() });
         return;
       case 'DELETE /__test/log':
         log = [];
@@ -321,6 +347,34 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
           { ok: true, member: result.member },
           result.setCookie === undefined ? {} : { 'Set-Cookie': result.setCookie },
         );
+        return;
+      }
+      case 'POST /__test/logout': {
+        const signedOut = site.signOut(req.headers);
+        sendJson(res, 200, { ok: true, signed_out: signedOut });
+        return;
+      }
+      case 'POST /__test/unauthorized': {
+        if (!isRecord(json) || typeof json.on !== 'boolean') return bad('on must be a boolean');
+        site.setUnauthorized(json.on);
+        sendJson(res, 200, { ok: true });
+        return;
+      }
+      case 'POST /__test/langs': {
+        const langs = isRecord(json) ? json.langs : undefined;
+        if (!Array.isArray(langs) || !langs.every((c) => typeof c === 'string' && c !== '')) {
+          return bad('langs must be a list of language codes');
+        }
+        site.offerLangs(langs as string[]);
+        sendJson(res, 200, { ok: true });
+        return;
+      }
+      case 'POST /__test/content': {
+        const change = readContentChange(json);
+        if (typeof change === 'string') return bad(change);
+        const refused = content.override(change.s, change.lang, change.source);
+        if (refused !== null) return bad(refused);
+        sendJson(res, 200, { ok: true });
         return;
       }
       case 'POST /__test/reset':

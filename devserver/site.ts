@@ -2,10 +2,14 @@
 // answering in the site's wire format ({ok: true, ...} or {ok: false, error, field?}).
 
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { type ContentSections, requestLang } from './content';
 import { I18N_AR } from './data/i18n_ar';
 import { I18N_EN } from './data/i18n_en';
 import type { Member, MemberStore } from './data/members';
 import { type Body, isRecord } from './http_util';
+import type { LikeBook } from './likes';
+import { MESSAGES, type MessageKey, type Outcome } from './messages';
+import { type Report, ReportBox } from './report';
 
 export const SESSION_COOKIE = 'lv_sid';
 export const SESSION_IDLE_MS = 14 * 24 * 60 * 60 * 1000;
@@ -37,17 +41,6 @@ export interface SiteReply {
   setCookie?: string;
 }
 
-type MessageKey = 'not_found' | 'method' | 'bad_body' | 'csrf' | 'login' | 'unknown_member';
-
-const MESSAGES: Record<MessageKey, readonly [ko: string, en: string]> = {
-  not_found: ['요청한 기능을 찾을 수 없습니다.', 'The requested function does not exist.'],
-  method: ['허용되지 않는 요청 방식입니다.', 'This request method is not allowed here.'],
-  bad_body: ['요청 내용을 읽을 수 없습니다.', 'The request body could not be read.'],
-  csrf: ['페이지가 만료되었습니다. 다시 시도해 주세요.', 'This page has expired. Please try again.'],
-  login: ['로그인이 필요합니다.', 'Please sign in to continue.'],
-  unknown_member: ['회원 정보를 찾을 수 없습니다.', 'No member has this e-mail address.'],
-};
-
 function one(v: string | string[] | undefined): string | undefined {
   return Array.isArray(v) ? v[0] : v;
 }
@@ -60,6 +53,15 @@ function messageLang(headers: SiteRequest['headers']): 0 | 1 {
 
 function failure(req: SiteRequest, status: number, key: MessageKey): SiteReply {
   return { status, json: { ok: false, error: MESSAGES[key][messageLang(req.headers)] } };
+}
+
+/** An action's outcome in the wire format: 200 with its fields, or 422 naming the field. */
+function answer(req: SiteRequest, outcome: Outcome): SiteReply {
+  if ('json' in outcome) return { status: 200, json: { ok: true, ...outcome.json } };
+  return {
+    status: 422,
+    json: { ok: false, error: MESSAGES[outcome.message][messageLang(req.headers)], field: outcome.field },
+  };
 }
 
 function sameText(a: string, b: string): boolean {
@@ -76,12 +78,18 @@ interface Context {
   req: SiteRequest;
   session: Session;
   member: Member | null;
+  /** The query of a GET, the body of a POST. */
+  values: Record<string, unknown>;
 }
 
-interface Action {
-  memberOnly?: boolean;
-  run(ctx: Context): SiteReply;
+/** A member-only action runs only with a member; the others may see null. */
+interface MemberContext extends Context {
+  member: Member;
 }
+
+type Action =
+  | { memberOnly: true; run(ctx: MemberContext): SiteReply }
+  | { memberOnly?: false; run(ctx: Context): SiteReply };
 
 /** An endpoint either dispatches on "action" or has one behaviour for every call. */
 type Endpoint = { actions: Record<string, Action> } | { any: Action };
@@ -89,11 +97,16 @@ type Endpoint = { actions: Record<string, Action> } | { any: Action };
 export class SiteApi {
   private readonly sessions = new Map<string, Session>();
   private force419 = false;
+  private unauthorized = false;
+  private langs: readonly string[] | null = null;
+  private readonly reports = new ReportBox();
   private readonly routes: Record<string, Partial<Record<'GET' | 'POST', Endpoint>>>;
 
   constructor(
     private readonly members: MemberStore,
     private readonly koTable: Readonly<Record<string, string>>,
+    private readonly likes: LikeBook,
+    private readonly content: ContentSections,
   ) {
     this.routes = {
       auth: {
@@ -101,6 +114,31 @@ export class SiteApi {
         POST: { actions: { logout: { memberOnly: true, run: (ctx) => this.logout(ctx) } } },
       },
       i18n: { GET: { any: { run: (ctx) => this.i18n(ctx) } } },
+      content: { GET: { any: { run: (ctx) => this.section(ctx) } } },
+      likes: {
+        GET: {
+          actions: {
+            mine: { memberOnly: true, run: (ctx) => answer(ctx.req, likes.mine(ctx.values, ctx.member.id)) },
+            count: { run: (ctx) => answer(ctx.req, likes.count(ctx.values, ctx.member?.id ?? null)) },
+            list: { memberOnly: true, run: (ctx) => answer(ctx.req, likes.list(ctx.values, ctx.member.id)) },
+          },
+        },
+        POST: {
+          actions: {
+            toggle: {
+              memberOnly: true,
+              run: (ctx) => answer(ctx.req, likes.toggle(ctx.values, ctx.member.id, Date.now())),
+            },
+          },
+        },
+      },
+      report: {
+        POST: {
+          any: {
+            run: (ctx) => answer(ctx.req, this.reports.file(ctx.values, ctx.member?.id ?? null, Date.now())),
+          },
+        },
+      },
     };
   }
 
@@ -109,10 +147,30 @@ export class SiteApi {
     this.force419 = true;
   }
 
-  /** Forgets every session and switch. */
+  /** While on, every member-only action answers 401, also for a signed-in member. */
+  setUnauthorized(on: boolean): void {
+    this.unauthorized = on;
+  }
+
+  /** Offers only these language codes, in this order, in the i18n reply. */
+  offerLangs(codes: readonly string[]): void {
+    this.langs = [...codes];
+  }
+
+  /** What was reported, oldest first. */
+  reported(): Report[] {
+    return this.reports.all();
+  }
+
+  /** Forgets every session, switch, report and content override; likes go back to the samples. */
   reset(): void {
     this.sessions.clear();
     this.force419 = false;
+    this.unauthorized = false;
+    this.langs = null;
+    this.reports.clear();
+    this.likes.reset();
+    this.content.reset();
   }
 
   handle(req: SiteRequest): SiteReply {
@@ -133,6 +191,19 @@ export class SiteApi {
     session.csrf = token();
     const view = memberView(member);
     return setCookie === undefined ? { member: view } : { member: view, setCookie };
+  }
+
+  /**
+   * Signs the request's session out (test control), keeping its token, so that the app's
+   * next member call meets a 401 rather than a stale-token 419. True when a member was signed in.
+   */
+  signOut(headers: SiteRequest['headers']): boolean {
+    const sid = cookieValue(one(headers.cookie), SESSION_COOKIE);
+    const session = sid === undefined ? undefined : this.sessions.get(sid);
+    if (!session || Date.now() - session.lastSeen > SESSION_IDLE_MS) return false;
+    const wasMember = session.memberId !== null;
+    session.memberId = null;
+    return wasMember;
   }
 
   private dispatch(req: SiteRequest, session: Session, fresh: boolean): SiteReply {
@@ -167,8 +238,9 @@ export class SiteApi {
     if (!action) return failure(req, 404, 'not_found');
 
     const member = session.memberId === null ? null : this.members.findById(session.memberId);
-    if (action.memberOnly && member === null) return failure(req, 401, 'login');
-    return action.run({ req, session, member });
+    if (!action.memberOnly) return action.run({ req, session, member, values });
+    if (member === null || this.unauthorized) return failure(req, 401, 'login');
+    return action.run({ req, session, member, values });
   }
 
   /** The live session named by the request's cookie, or a new one. */
@@ -223,7 +295,13 @@ export class SiteApi {
     for (const [key, text] of Object.entries(table)) {
       if (ns.length === 0 || ns.includes(key.split('.')[0] ?? '')) items[key] = text;
     }
-    return { status: 200, json: { ok: true, items, langs: LANG_CODES.map((code) => ({ code })) } };
+    const langs = this.langs ?? LANG_CODES;
+    return { status: 200, json: { ok: true, items, langs: langs.map((code) => ({ code })) } };
+  }
+
+  private section({ req }: Context): SiteReply {
+    const json = this.content.reply(req.query.s ?? '', requestLang(one(req.headers['x-lang'])), req.query);
+    return json === null ? failure(req, 404, 'no_section') : { status: 200, json };
   }
 }
 

@@ -73,3 +73,11 @@ export function field(reply: Reply, ...path: string[]): unknown {
     v = typeof v === 'object' && v !== null ? (v as Record<string, unknown>)[key] : undefined;
   return v;
 }
+
+/** A tab signed in as the sample member with this e-mail, with its current token. */
+export async function signedIn(origin: string, email: string): Promise<{ tab: Tab; token: string }> {
+  const tab = new Tab(origin);
+  const login = await tab.call('/__test/login', { method: 'POST', body: { email } });
+  if (login.status !== 200) throw new Error(`test sign-in as ${email} failed: ${login.text}`);
+  return { tab, token: await tab.csrf() };
+}

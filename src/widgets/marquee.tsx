@@ -1,0 +1,138 @@
+import {
+  Children,
+  isValidElement,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import styles from './marquee.module.css';
+import { useReducedMotion } from './reduced_motion';
+
+/**
+ * How far the row is shifted left: (start + d·t·w) mod w in [0, w), d = −1 when reversed;
+ * 0 while the set's width w is not known.
+ */
+export function marqueeOffset(start: number, t: number, w: number, reverse: boolean): number {
+  if (!(w > 0) || !Number.isFinite(w)) return 0;
+  const raw = (start + (reverse ? -1 : 1) * t * w) % w;
+  const off = raw < 0 ? raw + w : raw;
+  // Rounding can land exactly on w (or give −0); both mean the seam, which is 0.
+  return off >= w || off === 0 ? 0 : off;
+}
+
+/**
+ * Copies of the set to lay out: enough to cover the box at any shift below one set's
+ * width (so no empty gap when the set is narrower than the box), and never fewer than three.
+ */
+export function marqueeCopies(box: number, set: number): number {
+  if (!(set > 0) || !(box > 0)) return 3;
+  return Math.max(3, Math.ceil(box / set) + 1);
+}
+
+export interface MarqueeProps {
+  /** One set of the moving content. */
+  children: ReactNode;
+  /** Milliseconds for the row to move by one set's width. */
+  duration: number;
+  /** Space after every child, the last one included. */
+  gap: number;
+  /** Starting offset into the set, in pixels. */
+  start?: number;
+  /** Moves to the right instead of the left. */
+  reverse?: boolean;
+}
+
+const nextFrame: (cb: () => void) => number =
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (cb) => window.setTimeout(cb, 16);
+const cancelFrame: (id: number) => void =
+  typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame : (id) => window.clearTimeout(id);
+
+/**
+ * An endless, evenly moving row. The row is moved by a transform written each frame, so the
+ * children are laid out once and never re-rendered by the motion.
+ */
+export function Marquee({ children, duration, gap, start = 0, reverse = false }: MarqueeProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const rowRef = useRef<HTMLDivElement>(null);
+  const firstRef = useRef<HTMLDivElement>(null);
+  const [setWidth, setSetWidth] = useState(0);
+  const [boxWidth, setBoxWidth] = useState(0);
+  const reduced = useReducedMotion();
+  // The controller's value, 0 to 1 over `duration`; kept while the motion stands still.
+  const t = useRef(0);
+  const shape = useRef({ start, reverse, w: setWidth });
+
+  const paint = () => {
+    const { start: s, reverse: r, w } = shape.current;
+    const row = rowRef.current;
+    if (row) row.style.transform = `translate3d(${-marqueeOffset(s, t.current, w, r)}px, 0, 0)`;
+  };
+
+  useLayoutEffect(() => {
+    shape.current = { start, reverse, w: setWidth };
+    paint();
+  });
+
+  // The set's width changes as images and fonts inside it arrive.
+  useLayoutEffect(() => {
+    const measure = () => {
+      const w = firstRef.current?.getBoundingClientRect().width ?? 0;
+      const b = boxRef.current?.getBoundingClientRect().width ?? 0;
+      setSetWidth((old) => (old === w ? old : w));
+      setBoxWidth((old) => (old === b ? old : b));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    if (firstRef.current) observer.observe(firstRef.current);
+    if (boxRef.current) observer.observe(boxRef.current);
+    return () => observer.disconnect();
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: paint reads the latest shape through a ref
+  useEffect(() => {
+    if (reduced || !(duration > 0)) return;
+    let last = Date.now();
+    let id = 0;
+    const frame = () => {
+      const now = Date.now();
+      t.current = (t.current + (now - last) / duration) % 1;
+      last = now;
+      paint();
+      id = nextFrame(frame);
+    };
+    id = nextFrame(frame);
+    return () => cancelFrame(id);
+  }, [reduced, duration]);
+
+  const items = Children.toArray(children);
+  const copies = marqueeCopies(boxWidth, setWidth);
+  return (
+    <div ref={boxRef} className={styles.box}>
+      <div ref={rowRef} className={styles.row}>
+        {Array.from({ length: copies }, (_, k) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: copies are identical and only grow or shrink at the end
+            key={k}
+            ref={k === 0 ? firstRef : undefined}
+            className={styles.copy}
+            aria-hidden={k > 0 ? true : undefined}
+            inert={k > 0 ? true : undefined}
+          >
+            {items.map((child, i) => (
+              <div
+                key={isValidElement(child) && child.key !== null ? child.key : i}
+                className={styles.item}
+                style={{ marginRight: gap }}
+              >
+                {child}
+              </div>
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
