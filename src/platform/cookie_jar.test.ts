@@ -83,6 +83,15 @@ describe('PersistentCookieJar', () => {
     expect(await readdir(dir)).toEqual(['jar.json']);
   });
 
+  it('forgets every cookie on clear, also after a restart', async () => {
+    const jar = await PersistentCookieJar.load(new NodeCookieFiles(dir));
+    await jar.store(SITE, ['sid=s3cret; Path=/; HttpOnly']);
+    await jar.clear();
+    expect(await jar.cookieHeader(SITE)).toBe('');
+    const again = await PersistentCookieJar.load(new NodeCookieFiles(dir));
+    expect(await again.cookieHeader(SITE)).toBe('');
+  });
+
   it('sends cookies only to the site that set them', async () => {
     const jar = await PersistentCookieJar.load(new MemoryFiles());
     await jar.store(SITE, ['sid=1; Path=/', 'x=2; Domain=other.test', 'not a cookie']);

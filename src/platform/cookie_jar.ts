@@ -87,6 +87,12 @@ export class PersistentCookieJar implements SiteCookieJar {
     await this._persist();
   }
 
+  /** Forgets every cookie, on disk too (sign-out must not come back at the next start). */
+  async clear(): Promise<void> {
+    await this.jar.removeAllCookies();
+    await this._persist();
+  }
+
   /** Writes one after another, each with the jar as it is when its turn comes. */
   private _persist(): Promise<void> {
     const next = this._writing.then(async () => {

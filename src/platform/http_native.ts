@@ -1,5 +1,6 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from '@capacitor/core';
 import type { SiteCookieJar } from './cookie_jar';
+import { registerCookieClearer } from './site_cookies';
 import {
   type HttpRequest,
   type HttpResponse,
@@ -150,5 +151,6 @@ export async function createNativeSiteTransport(): Promise<HttpTransport> {
   // Loaded here so the web start-up chunk carries neither the jar nor its cookie library.
   const { CapacitorCookieFiles, PersistentCookieJar } = await import('./cookie_jar');
   const jar = await PersistentCookieJar.load(new CapacitorCookieFiles('cookies'));
+  registerCookieClearer(() => jar.clear());
   return new NativeTransport(jar);
 }

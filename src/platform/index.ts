@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { type AppChannel, CapacitorAppChannel, WebAppChannel } from './app_channel';
 import { type AssetTable, BundledAssets } from './assets';
 import type { HttpTransport } from './http';
 import { createNativeSiteTransport, NativeTransport } from './http_native';
@@ -18,6 +19,8 @@ export interface Platform {
   cmsTransport: HttpTransport;
   /** Opens web pages and telephone numbers in other applications. */
   launcher: Launcher;
+  /** Links from the Android host and opening other apps. */
+  appChannel: AppChannel;
 }
 
 export const isNative = Capacitor.isNativePlatform();
@@ -31,4 +34,5 @@ export const platform: Platform = {
     : async () => new FetchTransport({ credentials: 'include' }),
   cmsTransport: isNative ? new NativeTransport() : new FetchTransport({ credentials: 'omit' }),
   launcher: isNative ? new CapacitorLauncher() : new WebLauncher(),
+  appChannel: isNative ? new CapacitorAppChannel() : new WebAppChannel(),
 };

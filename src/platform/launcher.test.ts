@@ -7,6 +7,8 @@ describe('launchable', () => {
     [' http://example.com ', 'http://example.com/'],
     ['tel:02-1234-5678', 'tel:02-1234-5678'],
     ['tel:+82 2 1234 5678', 'tel:+82 2 1234 5678'],
+    ['market://details?id=com.example.app', 'market://details?id=com.example.app'],
+    ['market://search?q=x', null],
     ['javascript:alert(1)', null],
     ['JavaScript:alert(1)', null],
     ['data:text/html,hi', null],

@@ -6,7 +6,7 @@ export interface Launcher {
   open(url: string): Promise<boolean>;
 }
 
-/** The only schemes the app ever hands to another application. */
+/** The only addresses the app ever hands to another application. */
 export function launchable(url: string): URL | null {
   let parsed: URL;
   try {
@@ -15,6 +15,9 @@ export function launchable(url: string): URL | null {
     return null;
   }
   if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return parsed.hostname ? parsed : null;
+  // Store pages of our own built-in package ids.
+  if (parsed.protocol === 'market:')
+    return /^market:\/\/details\?id=[\w.]+$/.test(parsed.href) ? parsed : null;
   if (parsed.protocol === 'tel:')
     return /^[+\d][\d\-\s().]*$/.test(decodeURIComponent(parsed.pathname)) ? parsed : null;
   return null;
@@ -36,6 +39,8 @@ export class WebLauncher implements Launcher {
   async open(url: string): Promise<boolean> {
     const parsed = launchable(url);
     if (!parsed) return false;
+    // A browser has no app store to hand a store page to.
+    if (parsed.protocol === 'market:') return false;
     if (parsed.protocol === 'tel:') {
       window.location.href = parsed.href;
       return true;

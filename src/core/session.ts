@@ -1,0 +1,74 @@
+import type { PageHandle } from '../routes/page';
+import { Api, ApiError } from './api';
+import { Notifier } from './notifier';
+import { clearSiteCookies } from '../platform/site_cookies';
+
+export type Member = Record<string, unknown>;
+
+function isMap(value: unknown): value is Member {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Who is using the app: the signed-in member as the site describes it, or a visitor. */
+export class SessionStore extends Notifier {
+  static I = new SessionStore();
+
+  /** The signed-in member; null for a visitor. */
+  member: Member | null = null;
+  /** True once the first refresh has ended, whatever its outcome. */
+  ready = false;
+
+  /** Asks the site who is signed in: the handshake reply carries the member. */
+  async refresh(): Promise<void> {
+    try {
+      const reply = await Api.I.refreshCsrf();
+      // A "member" that is not a map tells us nothing about anyone: count it as a visitor.
+      this.member = isMap(reply.member) ? { ...reply.member } : null;
+    } catch (e) {
+      // Offline or refused: a visitor, so the app never stays unready.
+      this.member = null;
+      if (!(e instanceof ApiError)) {
+        this._settle();
+        throw e;
+      }
+    }
+    this._settle();
+  }
+
+  /** Forgets the member without asking the server; tells only when there was one. */
+  markLoggedOut(): void {
+    if (this.member === null) return;
+    this.member = null;
+    this.notify();
+  }
+
+  /**
+   * Signs out. The member is forgotten here whatever the server answers, and the site's
+   * cookies on this device are dropped, so an offline sign-out does not come back signed in.
+   */
+  async logout(): Promise<void> {
+    try {
+      await Api.I.post('auth', { action: 'logout' });
+    } catch {
+      // Whatever went wrong there, the sign-out still happens on this device.
+    }
+    await clearSiteCookies();
+    this.markLoggedOut();
+    await this.refresh();
+  }
+
+  private _settle(): void {
+    this.ready = true;
+    this.notify();
+  }
+}
+
+/**
+ * True for a member. A visitor is sent to sign in, with the calling page's own location to
+ * come back to, and the answer is false.
+ */
+export function requireLogin(page: PageHandle): boolean {
+  if (SessionStore.I.member !== null) return true;
+  void page.push(`/login?next=${encodeURIComponent(page.location)}`);
+  return false;
+}
