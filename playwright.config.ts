@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 
-export const E2E_PORT = 8791;
+// Another port and build folder let several runs share one machine (see scripts/e2e_port.sh).
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8791);
+const E2E_DIST = process.env.E2E_DIST ?? 'dist-e2e';
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 
 // The machine's own Chromium: found through CHROMIUM_PATH or on PATH, never downloaded.
@@ -44,7 +46,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx tsx devserver/main.ts --port ${E2E_PORT} --dist dist-e2e --test-control`,
+    command: `npx tsx devserver/main.ts --port ${E2E_PORT} --dist ${E2E_DIST} --test-control`,
     url: `${E2E_ORIGIN}/__test/log`,
     reuseExistingServer: false,
     timeout: 60_000,
