@@ -1,0 +1,88 @@
+import { ComingSoon } from '../shell/coming_soon';
+import type { LvLocation } from './location';
+import { type LvRoute, qText, screenRoute } from './route';
+
+export interface LoginScreenProps {
+  /** Where to go after signing in; the sign-in page checks it before use. */
+  next: string | null;
+  /** An address to fill in. */
+  email: string | null;
+}
+
+export interface SignupScreenProps {
+  next: string | null;
+}
+
+export interface LikesScreenProps {
+  /** The tab to show first. */
+  tab: string | null;
+}
+
+export interface BookingScreenProps {
+  no: string | null;
+  st: string | null;
+  p: string | null;
+}
+
+/** My bookings, from the location of "/mypage-booking". */
+export function bookingFromState(location: LvLocation): BookingScreenProps {
+  const query = location.query;
+  return { no: qText(query, 'no'), st: qText(query, 'st'), p: qText(query, 'p') };
+}
+
+const page = (path: string) => () => <ComingSoon path={path} />;
+
+/** Sign-in, sign-up, password reset, my page and its sub-pages. */
+export const accountRoutes: readonly LvRoute[] = [
+  screenRoute({
+    path: '/login',
+    kind: 'platform',
+    key: 'none',
+    props: ({ query }): LoginScreenProps => ({ next: qText(query, 'next'), email: qText(query, 'email') }),
+    view: page('/login'),
+  }),
+  screenRoute({
+    path: '/password',
+    kind: 'platform',
+    key: 'none',
+    props: () => ({}),
+    view: page('/password'),
+  }),
+  screenRoute({
+    path: '/signup',
+    kind: 'platform',
+    key: 'none',
+    props: ({ query }): SignupScreenProps => ({ next: qText(query, 'next') }),
+    view: page('/signup'),
+  }),
+  screenRoute({ path: '/mypage', kind: 'platform', key: 'none', props: () => ({}), view: page('/mypage') }),
+  screenRoute({
+    path: '/mypage-booking',
+    kind: 'platform',
+    key: 'none',
+    props: ({ location }) => bookingFromState(location),
+    view: page('/mypage-booking'),
+  }),
+  screenRoute({
+    path: '/mypage-likes',
+    kind: 'platform',
+    key: 'none',
+    props: ({ query }): LikesScreenProps => ({ tab: qText(query, 'tab') }),
+    view: page('/mypage-likes'),
+  }),
+  // The page reads the fragment ("#written") from its own location.
+  screenRoute({
+    path: '/mypage-reviews',
+    kind: 'platform',
+    key: 'none',
+    props: () => ({}),
+    view: page('/mypage-reviews'),
+  }),
+  screenRoute({
+    path: '/mypage-settings',
+    kind: 'platform',
+    key: 'none',
+    props: () => ({}),
+    view: page('/mypage-settings'),
+  }),
+];

@@ -1,0 +1,171 @@
+import { App } from '@capacitor/app';
+import { isNative } from '../platform';
+import { closeOpenDrawer } from '../shell/drawer';
+import { Overlays } from '../widgets/overlay_host';
+import { currentRouter, type LvRouter, lvRouter } from './router';
+
+/** What one back press did. */
+export type BackOutcome = 'modal' | 'drawer' | 'guard' | 'page' | 'root';
+
+export interface BackHooks {
+  /** Closes the top dialog or sheet; false when none is open. */
+  closeTopModal: () => boolean;
+  /** Closes the open drawer; false when none is open. */
+  closeDrawer: () => boolean;
+  /** Back on the last page with nothing to close. */
+  atRoot: () => void;
+}
+
+const hooks: BackHooks = {
+  closeTopModal: () => Overlays.closeTop(),
+  closeDrawer: closeOpenDrawer,
+  atRoot: () => {
+    // On the device the app goes to the background; a browser tab has nothing to do.
+    if (isNative) void App.minimizeApp();
+  },
+};
+
+/** Sets some of the back hooks; answers a function that puts the previous ones back. */
+export function setBackHooks(next: Partial<BackHooks>): () => void {
+  const previous = { ...hooks };
+  Object.assign(hooks, next);
+  return () => {
+    Object.assign(hooks, previous);
+  };
+}
+
+/**
+ * One back press, from the device's back button or the browser's: the top modal first, then
+ * the drawer, then the top page (its pop guards decide), and on the last page the app goes to
+ * the background.
+ */
+export function lvBack(router: LvRouter = lvRouter()): BackOutcome {
+  if (hooks.closeTopModal()) return 'modal';
+  if (hooks.closeDrawer()) return 'drawer';
+  const outcome = router.back();
+  if (outcome === 'root') hooks.atRoot();
+  return outcome;
+}
+
+interface EntryState {
+  lvPage: number;
+}
+
+function entryIndex(state: unknown): number | null {
+  if (typeof state !== 'object' || state === null || !('lvPage' in state)) return null;
+  const i = (state as EntryState).lvPage;
+  return Number.isSafeInteger(i) ? i : null;
+}
+
+/**
+ * Keeps the browser's history in step with the page stack: a push adds a history entry, every
+ * other change rewrites the current one, so the address bar shows the top page. The browser's
+ * back button is one back press. The history cannot be cut short, so after a `go` or a pop
+ * made in the app the entries behind the current one may name pages that are gone; going back
+ * onto them is still one back press.
+ */
+export class HistorySync {
+  private _index: number;
+  private _router: LvRouter | null = null;
+  private _unsubscribe: () => void = () => {};
+  private _topId = 0;
+  private _length = 0;
+  private _text = '';
+
+  constructor(private readonly _win: Window) {
+    // After a reload the entry keeps its place, so earlier entries still count as behind.
+    this._index = entryIndex(_win.history.state) ?? 0;
+    _win.addEventListener('popstate', this._onPopState);
+  }
+
+  /** Follows `router`; the current entry is rewritten to its top page. */
+  attach(router: LvRouter): void {
+    this._unsubscribe();
+    this._router = router;
+    this._unsubscribe = router.subscribe(this._onChange);
+    this._write('replace');
+  }
+
+  stop(): void {
+    this._unsubscribe();
+    this._unsubscribe = () => {};
+    this._router = null;
+    this._win.removeEventListener('popstate', this._onPopState);
+  }
+
+  private _onChange = (): void => {
+    const router = this._router;
+    if (!router) return;
+    const pages = router.pages;
+    const pushed = pages.length === this._length + 1 && pages[pages.length - 2]?.id === this._topId;
+    const top = router.top();
+    if (pushed) this._write('push');
+    else if (top.id !== this._topId || top.location.text !== this._text) this._write('replace');
+  };
+
+  private _onPopState = (event: PopStateEvent): void => {
+    const to = entryIndex(event.state);
+    if (to === null) {
+      // An entry the app did not make (a bare "#…" link): make it ours, showing the top page.
+      this._index++;
+      this._write('replace');
+      return;
+    }
+    const forward = to >= this._index;
+    this._index = to;
+    if (forward) {
+      // Popped pages cannot come back: the entry shows the top page instead.
+      this._write('replace');
+      return;
+    }
+    const router = this._router;
+    if (!router) return;
+    const outcome = lvBack(router);
+    // A pop rewrites the entry through the router's change; otherwise the page stays, and
+    // when something closed the step back is given back so the next back press works.
+    if (outcome === 'modal' || outcome === 'drawer' || outcome === 'guard') this._write('push');
+    else if (outcome === 'root') this._write('replace');
+  };
+
+  private _write(how: 'push' | 'replace'): void {
+    const router = this._router;
+    if (!router) return;
+    const top = router.top();
+    if (how === 'push') this._index++;
+    const state: EntryState = { lvPage: this._index };
+    // Only app locations reach here: every location on the stack went through the parser.
+    if (how === 'push') this._win.history.pushState(state, '', top.location.text);
+    else this._win.history.replaceState(state, '', top.location.text);
+    this._topId = top.id;
+    this._length = router.pages.length;
+    this._text = top.location.text;
+  }
+}
+
+/**
+ * Starts following the browser's history and the device's back button, for the current router
+ * and every router that replaces it. Answers the function that stops it all.
+ */
+export function startNavigation(): () => void {
+  const stops: (() => void)[] = [];
+  if (typeof window !== 'undefined') {
+    const sync = new HistorySync(window);
+    sync.attach(lvRouter());
+    const unfollow = currentRouter.subscribe(() => sync.attach(lvRouter()));
+    stops.push(() => {
+      unfollow();
+      sync.stop();
+    });
+  }
+  if (isNative) {
+    const listener = App.addListener('backButton', () => {
+      lvBack();
+    });
+    stops.push(() => {
+      void listener.then((l) => l.remove());
+    });
+  }
+  return () => {
+    for (const stop of stops) stop();
+  };
+}

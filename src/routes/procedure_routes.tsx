@@ -1,0 +1,80 @@
+import { ComingSoon } from '../shell/coming_soon';
+import { type LvRoute, qInt, qText, screenRoute } from './route';
+
+export interface ProcedureScreenProps {
+  id: number;
+}
+
+export interface ProcedureReviewsScreenProps {
+  /** The clinic whose reviews show. */
+  vendor: number;
+}
+
+export interface HospitalScreenProps {
+  id: number;
+}
+
+export interface ReserveScreenProps {
+  vendor: number;
+  /** The procedure to book; without one the form books a consultation of the clinic. */
+  product: number | null;
+}
+
+export interface ReserveDoneScreenProps {
+  /** The reservation number, "" when absent. */
+  no: string;
+  vendor: number | null;
+}
+
+const CLINICS = '/explore?tab=hospital';
+
+// The redirects leave only locations with the number, so the fallbacks below are never read.
+
+/** The procedure and clinic pages, the booking form and its confirmation. */
+export const procedureRoutes: readonly LvRoute[] = [
+  screenRoute({
+    path: '/procedure',
+    kind: 'platform',
+    key: 'location',
+    redirect: (query) => (qInt(query, 'id') === null ? '/explore' : null),
+    props: ({ query }): ProcedureScreenProps => ({ id: qInt(query, 'id') ?? 0 }),
+    view: () => <ComingSoon path="/procedure" />,
+  }),
+  screenRoute({
+    path: '/procedure-reviews',
+    kind: 'platform',
+    key: 'location',
+    redirect: (query) => (qInt(query, 'vendor') === null ? CLINICS : null),
+    props: ({ query }): ProcedureReviewsScreenProps => ({ vendor: qInt(query, 'vendor') ?? 0 }),
+    view: () => <ComingSoon path="/procedure-reviews" />,
+  }),
+  screenRoute({
+    path: '/hospital',
+    kind: 'platform',
+    key: 'location',
+    redirect: (query) => (qInt(query, 'id') === null ? CLINICS : null),
+    props: ({ query }): HospitalScreenProps => ({ id: qInt(query, 'id') ?? 0 }),
+    view: () => <ComingSoon path="/hospital" />,
+  }),
+  screenRoute({
+    path: '/reserve',
+    kind: 'platform',
+    key: 'none',
+    redirect: (query) => (qInt(query, 'vendor') === null ? CLINICS : null),
+    props: ({ query }): ReserveScreenProps => ({
+      vendor: qInt(query, 'vendor') ?? 0,
+      product: qInt(query, 'product'),
+    }),
+    view: () => <ComingSoon path="/reserve" />,
+  }),
+  screenRoute({
+    path: '/reserve-done',
+    kind: 'platform',
+    key: 'none',
+    props: ({ query }): ReserveDoneScreenProps => ({
+      no: qText(query, 'no') ?? '',
+      vendor: qInt(query, 'vendor'),
+    }),
+    view: () => <ComingSoon path="/reserve-done" />,
+  }),
+];
