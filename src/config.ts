@@ -51,7 +51,7 @@ export const APP_VERSION = '1.2.6';
 
 /** The sibling AI app. */
 export const GLIMRA_PACKAGE = 'com.lumivera.glimra';
-export const GLIMRA_STORE_URL = 'https://play.google.com/store/apps/details?id=com.lumivera.glimra';
+export const GLIMRA_STORE_URL = `market://details?id=${GLIMRA_PACKAGE}`;
 export const GLIMRA_WEB_URL = 'https://glimra.lumivera.kr';
 
 /** Test hooks exist only in the browser-test build; release builds drop the code behind them. */

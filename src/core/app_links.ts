@@ -1,7 +1,7 @@
 import { GLIMRA_PACKAGE, GLIMRA_STORE_URL, GLIMRA_WEB_URL } from '../config';
 import { platform } from '../platform';
-import { isTabRoot, pathTable } from '../routes/paths';
-import { lvRouter } from '../routes/router';
+import { pathTable } from '../routes/paths';
+import { lvOpen } from '../routes/router';
 
 const APP_SCHEME = 'lumivera';
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
@@ -61,14 +61,12 @@ export class AppLinks {
   static async open(link: string): Promise<void> {
     const loc = AppLinks.route(link);
     if (loc !== null) {
-      const path = loc.split('?')[0] as string;
-      const router = lvRouter();
-      if (isTabRoot(path)) router.go(loc);
-      else void router.push(loc);
+      lvOpen(loc);
       return;
     }
     const scheme = SCHEME.exec(link.trim())?.[1]?.toLowerCase();
-    if (scheme === 'http' || scheme === 'https') await platform.launcher.open(link.trim());
+    // lvOpen hands web addresses to the browser and drops everything else.
+    if (scheme === 'http' || scheme === 'https') lvOpen(link.trim());
   }
 
   /** Opens the sibling app by its package id; false when the host could not. */
