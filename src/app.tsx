@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import styles from './app.module.css';
 import { I18n, tr } from './core/i18n';
 import { useStore } from './core/notifier';
+import { lvTheme } from './theme/theme';
+import { OverlayHost } from './widgets/overlay_host';
 
 const TAB_KEYS = [
   'common.nav.home',
@@ -21,16 +23,18 @@ export function App() {
   }, [title]);
 
   return (
-    <div className={styles.stage} dir="ltr" key={i18n.lang}>
+    <div className={styles.stage} style={lvTheme()} dir="ltr" key={i18n.lang}>
       <main className={styles.column}>
-        <h1 className={styles.title}>{title}</h1>
-        <ul className={styles.tabs} aria-label={title}>
-          {TAB_KEYS.map((key) => (
-            <li key={key} className={styles.tab}>
-              {tr(key)}
-            </li>
-          ))}
-        </ul>
+        <OverlayHost>
+          <h1 className={styles.title}>{title}</h1>
+          <ul className={styles.tabs} aria-label={title}>
+            {TAB_KEYS.map((key) => (
+              <li key={key} className={styles.tab}>
+                {tr(key)}
+              </li>
+            ))}
+          </ul>
+        </OverlayHost>
       </main>
     </div>
   );
