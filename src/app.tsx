@@ -1,41 +1,50 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import styles from './app.module.css';
+import { ContentRepo } from './core/content';
 import { I18n, tr } from './core/i18n';
-import { useStore } from './core/notifier';
+import { S4 } from './core/s4';
+import { lvRouterReset } from './routes/router';
+import { LvRouterView } from './routes/router_view';
 import { lvTheme } from './theme/theme';
 import { OverlayHost } from './widgets/overlay_host';
 
-const TAB_KEYS = [
-  'common.nav.home',
-  'common.nav.explore',
-  'common.nav.popular',
-  'common.nav.reviews',
-  'common.nav.magazine',
-] as const;
+/** Empties what was fetched in the old language and starts the stack afresh at the same place. */
+function switchLanguage(): void {
+  ContentRepo.clear();
+  S4.clearAll();
+  lvRouterReset();
+  document.documentElement.lang = I18n.localeOf(I18n.I.lang);
+}
 
-/** The root view: the 480-pixel column, always laid out left to right. */
+/**
+ * The root view: the 480-pixel column, always left to right. A change of display language
+ * rebuilds everything under a new key, so every screen starts fresh in the new language.
+ */
 export function App() {
-  const i18n = useStore(I18n.I);
-  const title = tr('app.core.name');
+  const [lang, setLang] = useState(I18n.I.lang);
 
+  useEffect(
+    () =>
+      I18n.I.subscribe(() => {
+        if (I18n.I.lang === lang) return;
+        switchLanguage();
+        setLang(I18n.I.lang);
+      }),
+    [lang],
+  );
+
+  const title = tr('app.core.name');
   useEffect(() => {
     document.title = title;
   }, [title]);
 
   return (
-    <div className={styles.stage} style={lvTheme()} dir="ltr" key={i18n.lang}>
-      <main className={styles.column}>
+    <div className={styles.stage} style={lvTheme()} dir="ltr" key={lang}>
+      <div className={styles.column}>
         <OverlayHost>
-          <h1 className={styles.title}>{title}</h1>
-          <ul className={styles.tabs} aria-label={title}>
-            {TAB_KEYS.map((key) => (
-              <li key={key} className={styles.tab}>
-                {tr(key)}
-              </li>
-            ))}
-          </ul>
+          <LvRouterView />
         </OverlayHost>
-      </main>
+      </div>
     </div>
   );
 }

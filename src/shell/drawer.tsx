@@ -1,0 +1,123 @@
+import {
+  createContext,
+  type KeyboardEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { tr } from '../core/i18n';
+import { css } from '../theme/colors';
+import styles from './drawer.module.css';
+
+const SCRIM = 0x99000000;
+const MAX_WIDTH = 277;
+
+/** The drawer's width on a screen (the app's column) `screen` pixels wide. */
+export function drawerWidth(screen: number): number {
+  return Math.min(Math.max(0.77 * screen, 0), MAX_WIDTH);
+}
+
+const CloseContext = createContext<() => void>(() => {});
+
+/** Closes the drawer the calling view sits in. */
+export function useDrawerClose(): () => void {
+  return useContext(CloseContext);
+}
+
+// At most one drawer is open: it belongs to the top page, whose menu button opened it.
+let openCloser: (() => void) | null = null;
+
+/** Closes the open drawer and answers true, or answers false when none is open. */
+export function closeOpenDrawer(): boolean {
+  const close = openCloser;
+  if (!close) return false;
+  close();
+  return true;
+}
+
+const FOCUSABLE = 'button:not([disabled]), a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+export interface DrawerProps {
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/**
+ * The side drawer over a page: mounted only while open, so what it holds starts afresh each
+ * time. It dims the page, keeps the focus inside, and closes on Escape or a tap beside it.
+ */
+export function Drawer({ onClose, children }: DrawerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    const measure = () => setWidth(drawerWidth(el.clientWidth));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const mine = () => closeRef.current();
+    openCloser = mine;
+    const before = document.activeElement;
+    panel.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+    return () => {
+      if (openCloser === mine) openCloser = null;
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, []);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === 'Escape') {
+      e.stopPropagation();
+      closeRef.current();
+      return;
+    }
+    if (e.key !== 'Tab' || !panel.current) return;
+    const items = Array.from(panel.current.querySelectorAll<HTMLElement>(FOCUSABLE));
+    const first = items[0];
+    const last = items[items.length - 1];
+    if (!first || !last) return;
+    if (e.shiftKey && document.activeElement === first) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && document.activeElement === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+
+  return (
+    <div ref={layer} className={styles.layer}>
+      <div
+        className={styles.scrim}
+        style={{ background: css(SCRIM) }}
+        onClick={() => closeRef.current()}
+        aria-hidden="true"
+      />
+      <div
+        ref={panel}
+        className={styles.panel}
+        style={width === null ? undefined : { width }}
+        role="dialog"
+        aria-modal="true"
+        aria-label={tr('app.core.name')}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+      >
+        <CloseContext.Provider value={onClose}>{children}</CloseContext.Provider>
+      </div>
+    </div>
+  );
+}

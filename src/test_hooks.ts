@@ -1,0 +1,31 @@
+import { platform } from './platform';
+import { WebAppChannel } from './platform/app_channel';
+import { currentLocation, lvRouter } from './routes/router';
+
+/** What the browser-test build lets a test feed in as the device would. */
+export interface TestHooks {
+  /** A link handed over by the host, as a deep link is on the device. */
+  link(url: string): void;
+  /** The top page's location. */
+  location(): string;
+  /** The locations of the page stack, bottom first. */
+  stack(): string[];
+}
+
+declare global {
+  interface Window {
+    __lv?: TestHooks;
+  }
+}
+
+/** Installed only in the browser-test build; release builds leave this module out. */
+export function installTestHooks(): void {
+  const channel = platform.appChannel;
+  window.__lv = {
+    link: (url) => {
+      if (channel instanceof WebAppChannel) channel.deliver(url);
+    },
+    location: () => currentLocation(),
+    stack: () => lvRouter().pages.map((p) => p.location.text),
+  };
+}
