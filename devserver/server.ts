@@ -18,6 +18,7 @@ import { type Body, decodeBody, isRecord, readBody, sendJson, sendRaw } from './
 import { pictureFor } from './images';
 import { LikeBook } from './likes';
 import { LANG_CODES, SiteApi } from './site';
+import { UpdateHost } from './update';
 
 export interface StandInOptions {
   /** 0 picks any free port. */
@@ -382,6 +383,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
         seq = 0;
         faults = [];
         site.reset();
+        update.reset();
         sendJson(res, 200, { ok: true });
         return;
       default:
@@ -440,10 +442,12 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
     if (path === '/__test' || path.startsWith('/__test/')) {
+      if (opts.testControl && update.control(req, res, url)) return;
       if (opts.testControl) return control(req, res, url);
       return sendJson(res, 404, { ok: false, error: 'Not found' });
     }
     if (path.startsWith('/api/') || path.startsWith('/cms/')) return backEnd(req, res, url);
+    if (update.handle(req, res, url)) return;
     // Pictures the site hosts: a built file of that name wins, else a placeholder.
     if (
       (path.startsWith('/img/') || path.startsWith('/assets/img/')) &&
@@ -469,6 +473,8 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     else res.destroy();
   }
 
+  const update = new UpdateHost();
+
   const server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => crashed(res, e));
   });
@@ -489,6 +495,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       new Promise<void>((done, fail) => {
         for (const t of timers) clearTimeout(t);
         timers.clear();
+        update.close();
         server.close((err) => (err ? fail(err) : done()));
         server.closeAllConnections();
       }),

@@ -49,7 +49,11 @@ describe('the update manifest', () => {
     ['a newer build', { build: 15 }, { build: 15, min_build: 0, size: PACKAGE_LENGTH, version: '1.3.0' }],
     ['a forced build', { build: 16, min_build: 15 }, { build: 16, min_build: 15 }],
     ['a wrong size', { build: 15, size_delta: 7 }, { size: PACKAGE_LENGTH + 7 }],
-    ['another address', { build: 15, url: 'http://elsewhere.invalid/x.apk' }, { url: 'http://elsewhere.invalid/x.apk' }],
+    [
+      'another address',
+      { build: 15, url: 'http://elsewhere.invalid/x.apk' },
+      { url: 'http://elsewhere.invalid/x.apk' },
+    ],
     ['no notes', { build: 15, notes: null }, { notes: null }],
   ])('answers %s', async (_name, body, expected) => {
     expect((await knobs(body)).status).toBe(200);

@@ -69,7 +69,8 @@ export function readKnobs(value: unknown): UpdateKnobs | string {
     k.size_delta = size_delta;
   }
   if (slow_ms !== undefined) {
-    if (!wholeAtLeast(slow_ms, 0) || slow_ms > 60_000) return 'slow_ms must be a whole number from 0 to 60000';
+    if (!wholeAtLeast(slow_ms, 0) || slow_ms > 60_000)
+      return 'slow_ms must be a whole number from 0 to 60000';
     k.slow_ms = slow_ms;
   }
   if (url !== undefined) {
@@ -131,7 +132,8 @@ export class UpdateHost {
     readBody(req, 64 * 1024).then(
       (bytes) => {
         const body = bytes === 'too-large' ? null : decodeBody(bytes);
-        const value = body === null ? null : body.kind === 'none' ? {} : body.kind === 'json' ? body.value : null;
+        const value =
+          body === null ? null : body.kind === 'none' ? {} : body.kind === 'json' ? body.value : null;
         const knobs = readKnobs(value);
         if (typeof knobs === 'string') {
           sendJson(res, 400, { ok: false, error: knobs });

@@ -1,5 +1,8 @@
 import { platform } from './platform';
 import { WebAppChannel } from './platform/app_channel';
+import { pushTestHooks } from './platform/push';
+import { installerTestHooks } from './platform/updater';
+import { showLangSheet } from './shell/lang_sheet';
 import { currentLocation, lvRouter } from './routes/router';
 
 /** What the browser-test build lets a test feed in as the device would. */
@@ -10,6 +13,12 @@ export interface TestHooks {
   location(): string;
   /** The locations of the page stack, bottom first. */
   stack(): string[];
+  /** The push facility as the device would drive it: tokens and messages. */
+  push: typeof pushTestHooks;
+  /** The package installer's answers and the calls it got. */
+  installer: typeof installerTestHooks;
+  /** Opens the language sheet (the settings page does so on the device). */
+  langSheet(): void;
 }
 
 declare global {
@@ -27,5 +36,10 @@ export function installTestHooks(): void {
     },
     location: () => currentLocation(),
     stack: () => lvRouter().pages.map((p) => p.location.text),
+    push: pushTestHooks,
+    installer: installerTestHooks,
+    langSheet: () => {
+      void showLangSheet();
+    },
   };
 }

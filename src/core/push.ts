@@ -24,7 +24,8 @@ function text(value: unknown): string {
 
 /** A clinic id when the value is a whole number (as a number or as digits), else null. */
 function clinicId(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && WHOLE.test(value) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && WHOLE.test(value) ? Number(value) : NaN;
   return Number.isSafeInteger(n) && n >= 0 ? n : null;
 }
 

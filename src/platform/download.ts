@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+
+// The device's plugins load on first use, so the browser build carries neither.
+const filesystem = () => import('@capacitor/filesystem');
 
 /** Where the update package goes, under the temporary directory. */
 export const PACKAGE_FILE = '/updates/lumivera-update.apk';
@@ -46,13 +48,14 @@ function cancelled(signal: AbortSignal): Promise<never> {
  */
 export class CapacitorPackageFiles implements PackageFiles {
   async target(): Promise<string> {
+    const { Directory, Filesystem } = await filesystem();
     return (await Filesystem.getUri({ directory: Directory.Cache, path: PACKAGE_FILE.slice(1) })).uri;
   }
 
   async download(url: string, path: string, opts: DownloadOptions): Promise<void> {
     if (opts.signal.aborted) throw new DownloadCancelled();
-    // Loaded on the device only: the plugin sets itself up when its module runs.
     const { FileTransfer } = await import('@capacitor/file-transfer');
+    const { Directory, Filesystem } = await filesystem();
     await this.remove(path);
     try {
       await Filesystem.mkdir({ directory: Directory.Cache, path: 'updates', recursive: true });
@@ -81,10 +84,12 @@ export class CapacitorPackageFiles implements PackageFiles {
   }
 
   async length(path: string): Promise<number> {
+    const { Filesystem } = await filesystem();
     return (await Filesystem.stat({ path })).size;
   }
 
   async remove(path: string): Promise<void> {
+    const { Filesystem } = await filesystem();
     try {
       await Filesystem.deleteFile({ path });
     } catch {

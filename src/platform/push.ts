@@ -63,7 +63,9 @@ export class CapacitorPush implements PushFacility {
   }
   async onOpened(listener: PushListener): Promise<void> {
     // The host keeps the tap that started the app until this listener exists.
-    await this.plugin.addListener('notificationActionPerformed', (e) => listener(readNotification(e.notification)));
+    await this.plugin.addListener('notificationActionPerformed', (e) =>
+      listener(readNotification(e.notification)),
+    );
   }
   async onForeground(listener: PushListener): Promise<void> {
     await this.plugin.addListener('notificationReceived', (e) => listener(readNotification(e.notification)));

@@ -98,14 +98,26 @@ export class CapacitorForeground implements Foreground {
 
 /** The page's visibility in the browser: a tab shown again counts as a return. */
 export class BrowserForeground implements Foreground {
+  private readonly listeners = new Set<() => void>();
+
   constructor(private readonly doc: Document = document) {}
 
   onResume(listener: () => void): () => void {
     const onChange = () => {
       if (this.doc.visibilityState === 'visible') listener();
     };
+    const direct = () => listener();
     this.doc.addEventListener('visibilitychange', onChange);
-    return () => this.doc.removeEventListener('visibilitychange', onChange);
+    this.listeners.add(direct);
+    return () => {
+      this.doc.removeEventListener('visibilitychange', onChange);
+      this.listeners.delete(direct);
+    };
+  }
+
+  /** A return fed in by hand (the browser-test hook), as the page being shown again. */
+  resume(): void {
+    for (const l of [...this.listeners]) l();
   }
 }
 
@@ -127,10 +139,14 @@ export class MemoryForeground implements Foreground {
 }
 
 let foreground: Foreground | null = null;
+let browserForeground: BrowserForeground | null = null;
 
 /** The foreground returns of this device. */
 export function appForeground(): Foreground {
-  foreground ??= Capacitor.isNativePlatform() ? new CapacitorForeground() : new BrowserForeground();
+  if (foreground === null) {
+    if (Capacitor.isNativePlatform()) foreground = new CapacitorForeground();
+    else foreground = browserForeground = new BrowserForeground();
+  }
   return foreground;
 }
 
@@ -154,4 +170,9 @@ export const installerTestHooks = {
     if (opts.packageOk !== undefined) browserInstaller.packageOk = opts.packageOk;
   },
   calls: (): { method: string; path?: string }[] => browserInstaller.calls.map((c) => ({ ...c })),
+  /** A return to the app, as after a visit to the settings. */
+  resume: (): void => {
+    appForeground();
+    browserForeground?.resume();
+  },
 };

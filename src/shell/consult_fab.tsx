@@ -39,7 +39,7 @@ const BUBBLE =
 function Tip({ onGo }: { onGo: () => void }) {
   const text = tr('consult.tip.text');
   return (
-    <div className={styles.tip}>
+    <div className={styles.tip} data-tip="">
       <svg className={styles.bubble} width={226} height={68} viewBox="0 0 226 68" aria-hidden="true">
         <path d={BUBBLE} fill="#ffffff" />
       </svg>

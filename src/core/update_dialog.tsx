@@ -1,0 +1,221 @@
+import { useEffect } from 'react';
+import { DownloadCancelled, type PackageFiles } from '../platform/download';
+import { type Foreground, type Installer, NEED_PERMISSION } from '../platform/updater';
+import { css, LV_PRIMARY, LV_TEXT } from '../theme/colors';
+import { lvText } from '../theme/text';
+import { LvButton } from '../widgets/lv_button';
+import { Overlays } from '../widgets/overlay_host';
+import { tr } from './i18n';
+import { Notifier, useStore } from './notifier';
+import { groupDigits } from './text';
+import type { UpdateManifest } from './update';
+import styles from './update_dialog.module.css';
+
+export type UpdatePhase = 'loading' | 'ready' | 'error';
+
+export interface UpdateDialogDeps {
+  files: PackageFiles;
+  installer: Installer;
+  foreground: Foreground;
+}
+
+/**
+ * The dialog's work: download, checks, the hand-over to the installer and the round trip
+ * through the install permission. It lives while its dialog is on screen.
+ */
+export class UpdateFlow extends Notifier {
+  phase: UpdatePhase = 'loading';
+  /** Downloaded share, 0 to 1. */
+  progress = 0;
+  /** The downloaded package, once it passed its checks. */
+  path: string | null = null;
+  message: string | null = null;
+  /** The installer sent the person to allow installing packages. */
+  permissionAsked = false;
+  private _mounted = false;
+  private _download: AbortController | null = null;
+
+  constructor(
+    readonly manifest: UpdateManifest,
+    private readonly deps: UpdateDialogDeps,
+  ) {
+    super();
+  }
+
+  private _set(changes: Partial<Pick<UpdateFlow, 'phase' | 'progress' | 'message'>>): void {
+    Object.assign(this, changes);
+    this.notify();
+  }
+
+  /** Starts the work once the dialog is on screen; answers the teardown. */
+  attach(): () => void {
+    this._mounted = true;
+    const off = this.deps.foreground.onResume(() => void this.onResume());
+    const first = setTimeout(() => void this.download(), 0);
+    return () => {
+      this._mounted = false;
+      clearTimeout(first);
+      off();
+      this._download?.abort();
+      this._download = null;
+    };
+  }
+
+  async download(): Promise<void> {
+    this._download?.abort();
+    const abort = new AbortController();
+    this._download = abort;
+    this.path = null;
+    this._set({ phase: 'loading', progress: 0, message: null });
+    const { files, installer } = this.deps;
+    try {
+      const path = await files.target();
+      await files.download(this.manifest.url, path, {
+        signal: abort.signal,
+        onProgress: (received, total) => {
+          if (total > 0 && this._mounted) this._set({ progress: Math.min(1, received / total) });
+        },
+      });
+      // The file itself, not the last progress report: a short read can still report a round number.
+      if (this.manifest.size > 0 && (await files.length(path)) !== this.manifest.size) {
+        await files.remove(path);
+        throw new Error('the package has the wrong length');
+      }
+      let same = false;
+      try {
+        same = await installer.verifyApk(path);
+      } catch {
+        same = false;
+      }
+      if (!same) {
+        await files.remove(path);
+        throw new Error('the package is not this app');
+      }
+      if (abort.signal.aborted) return;
+      this.path = path;
+      await this.install();
+    } catch (e) {
+      if (e instanceof DownloadCancelled || abort.signal.aborted || !this._mounted) return;
+      this._set({ phase: 'error', message: tr('app.update.fail') });
+    }
+  }
+
+  async install(): Promise<void> {
+    const path = this.path;
+    if (path === null) return;
+    let answer: string;
+    try {
+      answer = await this.deps.installer.installApk(path);
+    } catch {
+      // The failure stays on screen; nothing below may turn it into "ready".
+      if (this._mounted) this._set({ phase: 'error', message: tr('app.update.fail') });
+      return;
+    }
+    if (!this._mounted) return;
+    this.permissionAsked = answer === NEED_PERMISSION;
+    this._set({
+      phase: 'ready',
+      message: tr(this.permissionAsked ? 'app.update.perm_ask' : 'app.update.tap'),
+    });
+  }
+
+  /** Back from the settings: install when the permission was given. */
+  async onResume(): Promise<void> {
+    if (!this.permissionAsked) return;
+    this.permissionAsked = false;
+    let allowed = false;
+    try {
+      allowed = await this.deps.installer.canInstall();
+    } catch {
+      allowed = false;
+    }
+    if (allowed) await this.install();
+    else if (this._mounted) this._set({ message: tr('app.update.perm_off') });
+  }
+}
+
+interface UpdateDialogProps {
+  flow: UpdateFlow;
+  forced: boolean;
+  close: (value?: 'later') => void;
+  onShown: () => void;
+}
+
+function UpdateDialog({ flow, forced, close, onShown }: UpdateDialogProps) {
+  useStore(flow);
+  useEffect(() => {
+    onShown();
+    return flow.attach();
+  }, [flow, onShown]);
+
+  const { manifest, phase } = flow;
+  const pct = Math.round(flow.progress * 100);
+  const main =
+    phase === 'loading' ? (
+      <LvButton label={tr('app.update.wait')} />
+    ) : phase === 'ready' ? (
+      <LvButton label={tr('app.update.install')} onTap={() => void flow.install()} />
+    ) : (
+      <LvButton label={tr('app.update.again')} onTap={() => void flow.download()} />
+    );
+
+  return (
+    <div className={styles.column} data-phase={phase}>
+      <h2 className={styles.title} style={lvText(18, { w: 700, h: 1.4, c: LV_TEXT })}>
+        {tr('app.update.title', { v: manifest.version })}
+      </h2>
+      <p className={styles.notes} style={lvText(14, { c: 0xff555555, h: 1.5 })}>
+        {manifest.notes !== '' ? manifest.notes : tr('app.update.desc')}
+      </p>
+      {phase === 'loading' && (
+        <div className={styles.progress}>
+          <div
+            className={styles.track}
+            role="progressbar"
+            aria-label={tr('app.update.progress_sr')}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={pct}
+            aria-valuetext={`${groupDigits(pct)}%`}
+          >
+            <div className={styles.fill} style={{ width: `${pct}%`, background: css(LV_PRIMARY) }} />
+          </div>
+          <p className={styles.status} style={lvText(13, { c: 0xff777777 })}>
+            {tr('app.update.progress', { pct: groupDigits(pct) })}
+          </p>
+        </div>
+      )}
+      {flow.message !== null && (
+        <p className={styles.message} style={lvText(13, { c: LV_TEXT, h: 1.5 })}>
+          {flow.message}
+        </p>
+      )}
+      <div className={styles.buttons}>
+        {!forced && <LvButton label={tr('app.update.later')} outline onTap={() => close('later')} />}
+        {main}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows the offer over the page. A forced update cannot be closed by a tap beside it, Escape or
+ * the back button; an optional one can. Settles when the dialog closes, telling whether it was
+ * ever on screen (without an overlay host nothing shows).
+ */
+export async function showUpdateDialog(
+  manifest: UpdateManifest,
+  forced: boolean,
+  deps: UpdateDialogDeps,
+): Promise<{ shown: boolean }> {
+  const flow = new UpdateFlow(manifest, deps);
+  let shown = false;
+  const onShown = () => {
+    shown = true;
+  };
+  await Overlays.show<'later'>(
+    (close) => <UpdateDialog flow={flow} forced={forced} close={close} onShown={onShown} />,
+    { kind: 'dialog', dismissible: !forced, className: styles.panel },
+  );
+  return { shown };
+}
