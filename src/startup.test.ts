@@ -36,7 +36,18 @@ describe('startApp', () => {
     const log: string[] = [];
     await startApp(steps(log));
     await new Promise((r) => setTimeout(r, 0));
-    expect(log).toEqual(['api', 'i18n', 'blocks', 'likes', '401', 'render', 'session', 'update', 'links', 'push']);
+    expect(log).toEqual([
+      'api',
+      'i18n',
+      'blocks',
+      'likes',
+      '401',
+      'render',
+      'session',
+      'update',
+      'links',
+      'push',
+    ]);
   });
 
   it('renders even when the session refresh never answers, and goes on past failing steps', async () => {

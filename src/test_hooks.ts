@@ -2,8 +2,8 @@ import { platform } from './platform';
 import { WebAppChannel } from './platform/app_channel';
 import { pushTestHooks } from './platform/push';
 import { installerTestHooks } from './platform/updater';
-import { showLangSheet } from './shell/lang_sheet';
 import { currentLocation, lvRouter } from './routes/router';
+import { showLangSheet } from './shell/lang_sheet';
 
 /** What the browser-test build lets a test feed in as the device would. */
 export interface TestHooks {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clearSiteCookies, registerCookieClearer } from '../platform/site_cookies';
 import { Api, ApiError } from './api';
 import { fakePage } from './page_fake';
 import { requireLogin, SessionStore } from './session';
-import { clearSiteCookies, registerCookieClearer } from '../platform/site_cookies';
 
 const page = (location: string) => fakePage(location);
 

@@ -1,7 +1,7 @@
+import { clearSiteCookies } from '../platform/site_cookies';
 import type { PageHandle } from '../routes/page';
 import { Api, ApiError } from './api';
 import { Notifier } from './notifier';
-import { clearSiteCookies } from '../platform/site_cookies';
 
 export type Member = Record<string, unknown>;
 

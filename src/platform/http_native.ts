@@ -1,6 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from '@capacitor/core';
 import type { SiteCookieJar } from './cookie_jar';
-import { registerCookieClearer } from './site_cookies';
 import {
   type HttpRequest,
   type HttpResponse,
@@ -8,6 +7,7 @@ import {
   type MultipartBody,
   TransportError,
 } from './http';
+import { registerCookieClearer } from './site_cookies';
 
 /** The part of Capacitor's native HTTP this transport uses. */
 export interface NativeHttp {
