@@ -111,7 +111,7 @@ test('hostile links never leave the app or reach the address bar', async ({ page
 });
 
 test('redirects land where the route rules say', async ({ page }) => {
-  for (const [from, to] of [
+  for (const [from, to] of <[string, string][]>[
     ['/procedure', '/explore'],
     ['/procedure?id=abc', '/explore'],
     ['/hospital?id=1.5', '/explore?tab=hospital'],
