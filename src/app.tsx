@@ -5,6 +5,7 @@ import { I18n, tr } from './core/i18n';
 import { S4 } from './core/s4';
 import { lvRouterReset } from './routes/router';
 import { LvRouterView } from './routes/router_view';
+import { useStatusBarSync } from './shell/status_bar_sync';
 import { lvTheme } from './theme/theme';
 import { OverlayHost } from './widgets/overlay_host';
 
@@ -22,6 +23,7 @@ function switchLanguage(): void {
  */
 export function App() {
   const [lang, setLang] = useState(I18n.I.lang);
+  useStatusBarSync();
 
   useEffect(
     () =>

@@ -7,6 +7,7 @@ import { FetchTransport } from './http_web';
 import { CapacitorLauncher, type Launcher, WebLauncher } from './launcher';
 import { type LocaleSource, NavigatorLocales } from './locales';
 import { CapacitorPrefs, type Prefs, WebPrefs } from './prefs';
+import { CapacitorStatusBar, type StatusBarFacility, WebStatusBar } from './status_bar';
 
 /** The device facilities the core uses. Tests replace members with in-memory ones. */
 export interface Platform {
@@ -21,6 +22,8 @@ export interface Platform {
   launcher: Launcher;
   /** Links from the Android host and opening other apps. */
   appChannel: AppChannel;
+  /** The look of the system status bar above the app. */
+  statusBar: StatusBarFacility;
 }
 
 export const isNative = Capacitor.isNativePlatform();
@@ -35,4 +38,5 @@ export const platform: Platform = {
   cmsTransport: isNative ? new NativeTransport() : new FetchTransport({ credentials: 'omit' }),
   launcher: isNative ? new CapacitorLauncher() : new WebLauncher(),
   appChannel: isNative ? new CapacitorAppChannel() : new WebAppChannel(),
+  statusBar: isNative ? new CapacitorStatusBar() : new WebStatusBar(),
 };
