@@ -2,6 +2,7 @@
 // answering in the site's wire format ({ok: true, ...} or {ok: false, error, field?}).
 
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { CommentBook, type CommentOutcome } from './comments';
 import { type ContentSections, requestLang } from './content';
 import { I18N_AR } from './data/i18n_ar';
 import { I18N_EN } from './data/i18n_en';
@@ -64,6 +65,18 @@ function answer(req: SiteRequest, outcome: Outcome): SiteReply {
   };
 }
 
+function isEnglish(req: SiteRequest): boolean {
+  return messageLang(req.headers) === 1;
+}
+
+/** A comment call's outcome in the wire format; refusals carry their own status. */
+function commentReply(req: SiteRequest, outcome: CommentOutcome): SiteReply {
+  if ('json' in outcome) return { status: 200, json: { ok: true, ...outcome.json } };
+  const json: Record<string, unknown> = { ok: false, error: outcome.error[messageLang(req.headers)] };
+  if (outcome.field !== undefined) json.field = outcome.field;
+  return { status: outcome.status, json };
+}
+
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
@@ -100,6 +113,7 @@ export class SiteApi {
   private unauthorized = false;
   private langs: readonly string[] | null = null;
   private readonly reports = new ReportBox();
+  private readonly comments = new CommentBook();
   private readonly routes: Record<string, Partial<Record<'GET' | 'POST', Endpoint>>>;
 
   constructor(
@@ -128,6 +142,40 @@ export class SiteApi {
             toggle: {
               memberOnly: true,
               run: (ctx) => answer(ctx.req, likes.toggle(ctx.values, ctx.member.id, Date.now())),
+            },
+          },
+        },
+      },
+      comments: {
+        GET: {
+          actions: {
+            list: {
+              run: (ctx) =>
+                commentReply(
+                  ctx.req,
+                  this.comments.list(ctx.values, ctx.member?.id ?? null, Date.now(), isEnglish(ctx.req)),
+                ),
+            },
+          },
+        },
+        POST: {
+          actions: {
+            create: {
+              memberOnly: true,
+              run: (ctx) =>
+                commentReply(
+                  ctx.req,
+                  this.comments.create(
+                    ctx.values,
+                    { id: ctx.member.id, nickname: ctx.member.nickname },
+                    Date.now(),
+                    isEnglish(ctx.req),
+                  ),
+                ),
+            },
+            delete: {
+              memberOnly: true,
+              run: (ctx) => commentReply(ctx.req, this.comments.delete(ctx.values, ctx.member.id)),
             },
           },
         },
@@ -162,13 +210,14 @@ export class SiteApi {
     return this.reports.all();
   }
 
-  /** Forgets every session, switch, report and content override; likes go back to the samples. */
+  /** Forgets every session, switch, report, comment and content override; likes go back to the samples. */
   reset(): void {
     this.sessions.clear();
     this.force419 = false;
     this.unauthorized = false;
     this.langs = null;
     this.reports.clear();
+    this.comments.reset();
     this.likes.reset();
     this.content.reset();
   }

@@ -1,5 +1,22 @@
+import { lazy, Suspense } from 'react';
 import { ComingSoon } from '../shell/coming_soon';
+import { Loading } from '../widgets/loading';
 import { type LvRoute, qInt, qText, screenRoute } from './route';
+
+// Each screen loads with its own code, so start-up carries none of it.
+const ProcedureScreen = lazy(() =>
+  import('../features/procedure/procedure_screen').then((m) => ({ default: m.ProcedureScreen })),
+);
+const HospitalScreen = lazy(() =>
+  import('../features/procedure/hospital_screen').then((m) => ({ default: m.HospitalScreen })),
+);
+const ProcedureReviewsScreen = lazy(() =>
+  import('../features/procedure/procedure_reviews_screen').then((m) => ({
+    default: m.ProcedureReviewsScreen,
+  })),
+);
+
+const waiting = <Loading height={640} />;
 
 export interface ProcedureScreenProps {
   id: number;
@@ -38,7 +55,11 @@ export const procedureRoutes: readonly LvRoute[] = [
     key: 'location',
     redirect: (query) => (qInt(query, 'id') === null ? '/explore' : null),
     props: ({ query }): ProcedureScreenProps => ({ id: qInt(query, 'id') ?? 0 }),
-    view: () => <ComingSoon path="/procedure" />,
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <ProcedureScreen {...props} />
+      </Suspense>
+    ),
   }),
   screenRoute({
     path: '/procedure-reviews',
@@ -46,7 +67,11 @@ export const procedureRoutes: readonly LvRoute[] = [
     key: 'location',
     redirect: (query) => (qInt(query, 'vendor') === null ? CLINICS : null),
     props: ({ query }): ProcedureReviewsScreenProps => ({ vendor: qInt(query, 'vendor') ?? 0 }),
-    view: () => <ComingSoon path="/procedure-reviews" />,
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <ProcedureReviewsScreen {...props} />
+      </Suspense>
+    ),
   }),
   screenRoute({
     path: '/hospital',
@@ -54,7 +79,11 @@ export const procedureRoutes: readonly LvRoute[] = [
     key: 'location',
     redirect: (query) => (qInt(query, 'id') === null ? CLINICS : null),
     props: ({ query }): HospitalScreenProps => ({ id: qInt(query, 'id') ?? 0 }),
-    view: () => <ComingSoon path="/hospital" />,
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <HospitalScreen {...props} />
+      </Suspense>
+    ),
   }),
   screenRoute({
     path: '/reserve',

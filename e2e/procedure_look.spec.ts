@@ -1,0 +1,78 @@
+// Screenshots of the procedure, clinic and clinic reviews pages at 360 wide, in Korean,
+// English and Arabic, with a rich and a bare fixture, for a person to look at.
+
+import { expect, test } from '@playwright/test';
+import {
+  BARE_CLINIC,
+  BARE_PROCEDURE,
+  bodyLoaded,
+  open,
+  PHONE,
+  RICH_CLINIC,
+  RICH_PROCEDURE,
+} from './procedure_support';
+import { StandIn } from './standin';
+import { LANGS, shot, text } from './ui';
+
+for (const { lang, locale } of LANGS) {
+  test.describe(`in ${lang}`, () => {
+    test.use({ locale, viewport: PHONE });
+
+    test.beforeEach(async ({ request }) => {
+      await new StandIn(request).reset();
+    });
+
+    test('the procedure page, rich and bare', async ({ page }) => {
+      await open(page, `/procedure?id=${RICH_PROCEDURE}`);
+      await bodyLoaded(page);
+      await shot(page, `procedure-${lang}-top`);
+      const area = page.getByTestId('pr-scroll');
+      for (let i = 1; i <= 6; i++) {
+        await area.evaluate((el, y) => {
+          el.scrollTop = y;
+        }, i * 700);
+        await page.waitForTimeout(100);
+        await shot(page, `procedure-${lang}-${i}`);
+      }
+      await open(page, `/procedure?id=${BARE_PROCEDURE}`);
+      await bodyLoaded(page);
+      await shot(page, `procedure-${lang}-bare`);
+    });
+
+    test('the clinic page, each tab, and a bare clinic', async ({ page }) => {
+      await open(page, `/hospital?id=${RICH_CLINIC}`);
+      await bodyLoaded(page);
+      await shot(page, `hospital-${lang}-top`);
+      for (const key of [
+        'procedure.tab.hosp',
+        'procedure.tab.map',
+        'procedure.tab.procs',
+        'procedure.tab.review',
+      ]) {
+        await page.getByRole('tab', { name: text(lang, key) }).click();
+        await page.waitForTimeout(500);
+        await shot(page, `hospital-${lang}-${key.split('.').pop()}`);
+      }
+      await open(page, `/hospital?id=${BARE_CLINIC}`);
+      await bodyLoaded(page);
+      await expect(page.locator('[data-section]')).toHaveCount(4);
+      await page.getByRole('tab', { name: text(lang, 'procedure.tab.procs') }).click();
+      await page.waitForTimeout(500);
+      await shot(page, `hospital-${lang}-bare`);
+    });
+
+    test('the clinic reviews page', async ({ page }) => {
+      await open(page, `/procedure-reviews?vendor=${RICH_CLINIC}`);
+      await expect(page.locator('article').first()).toBeVisible();
+      await shot(page, `reviews-${lang}-top`);
+      const first = page.locator('article').first();
+      await first.getByRole('button', { name: text(lang, 'procedure.rvp.cmt') }).click();
+      await first.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await shot(page, `reviews-${lang}-comments`);
+      await open(page, `/procedure-reviews?vendor=${BARE_CLINIC}`);
+      await expect(page.getByText(text(lang, 'app.procedure.s4.no_reviews'))).toBeVisible();
+      await shot(page, `reviews-${lang}-bare`);
+    });
+  });
+}

@@ -1,0 +1,206 @@
+import { tr } from '../../core/i18n';
+import { groupDigits } from '../../core/text';
+import type { HospitalScreenProps } from '../../routes/procedure_routes';
+import { lvOpen } from '../../routes/router';
+import { LvPage } from '../../shell/lv_page';
+import { LV_WHITE } from '../../theme/colors';
+import { lvText } from '../../theme/text';
+import { NetImg } from '../../widgets/net_img';
+import { PrHospIntro, PrMap, PrSocial, PrStrengths } from './pr_clinic';
+import { PrDetailBody, type PrSection, PrSh } from './pr_detail';
+import { PrBtnTone, PrCta, PrCtaBtn } from './pr_kit';
+import { type PrModel, prHospName, prMap, prMaps, prStr, prStrs } from './pr_parts';
+import { PrBeforeAfter, PrProducts } from './pr_products';
+import { PrReviewList, PrReviewSummary } from './pr_reviews';
+import { PrS4 } from './pr_s4';
+import { PrS4Builder } from './pr_s4_builder';
+import { PrSummary } from './pr_sections';
+import { consultHref } from './procedure_screen';
+import styles from './procedure_screen.module.css';
+
+/** The clinic's doctors: a round photo, the name, the field and the tag chips. */
+function Docs({ docs }: { docs: Record<string, unknown>[] }) {
+  return (
+    <ul className={styles.docs}>
+      {docs.map((d, i) => {
+        const name = prStr(d, 'name');
+        const spec = prStr(d, 'spec');
+        const chips = prStrs(d.chips);
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the model's doctors, in order
+          <li key={i} className={styles.doc}>
+            <span className={styles.docPhoto}>
+              <NetImg
+                img={prStr(d, 'img')}
+                size="cover"
+                pos="top"
+                bg={0xffeeeeee}
+                alt={tr('procedure.doc.photo', { name })}
+              />
+            </span>
+            <div className={styles.docBody}>
+              <span style={lvText(17, { c: 0xff222222, w: 700, h: 1.4 })}>{name}</span>
+              {spec !== '' && <span style={lvText(14, { c: 0xff777777, h: 1.4 })}>{spec}</span>}
+              {chips.length > 0 && (
+                <ul className={styles.chips}>
+                  {chips.map((c, j) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: chips may repeat
+                    <li key={j} className={styles.chip} style={lvText(12, { c: 0xff666666, h: 1.3 })}>
+                      {c}
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </div>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+/** The sections of the clinic page, in page order; the optional ones only when they have content. */
+export function hospitalSections(model: PrModel): PrSection[] {
+  const strengths = prMaps(model.strengths);
+  const docs = prMaps(model.docs);
+  const products = prMaps(model.products);
+  const ba = prMaps(model.ba);
+  const sns = prMaps(model.sns);
+  const sections: PrSection[] = [
+    {
+      id: 'hinfo',
+      view: (
+        <>
+          <PrSh title={tr('procedure.sec.hosp_info')} />
+          <PrHospIntro model={model} goLink={false} />
+        </>
+      ),
+    },
+  ];
+  if (strengths.length > 0) {
+    sections.push({
+      id: null,
+      view: (
+        <>
+          <PrSh title={tr('app.procedure.s4.sec_strength')} />
+          <PrStrengths strengths={strengths} />
+        </>
+      ),
+    });
+  }
+  if (docs.length > 0) {
+    sections.push({
+      id: null,
+      view: (
+        <>
+          <PrSh title={tr('procedure.sec.doctors')} />
+          <Docs docs={docs} />
+        </>
+      ),
+    });
+  }
+  sections.push({
+    id: 'ev',
+    view: (
+      <>
+        <PrSh title={tr('app.procedure.s4.sec_products')} count={groupDigits(products.length)} />
+        <PrProducts list={products} limit={6} />
+      </>
+    ),
+  });
+  if (ba.length > 0) sections.push({ id: null, view: <PrBeforeAfter pairs={ba} /> });
+  sections.push(
+    {
+      id: 'map',
+      view: (
+        <>
+          <PrSh title={tr('procedure.sec.map')} />
+          <PrMap model={model} />
+        </>
+      ),
+    },
+    {
+      id: 'review',
+      view: (
+        <>
+          <PrSh title={tr('procedure.sec.review')} count={prStr(prMap(model.score), 'count')} />
+          <PrReviewSummary model={model} />
+          <PrReviewList model={model} clinic />
+        </>
+      ),
+    },
+  );
+  if (sns.length > 0) {
+    sections.push({
+      id: null,
+      view: (
+        <>
+          <PrSh title={tr('procedure.sec.sns')} />
+          <PrSocial model={model} />
+        </>
+      ),
+    });
+  }
+  return sections;
+}
+
+function HospitalPage({ id, model }: { id: number; model: PrModel }) {
+  const hero = prMap(model.hosp_hero);
+  const name = prStr(prMap(model.summary), 'hosp');
+  return (
+    <LvPage
+      bar={{ kind: 'sub', title: prHospName(model) }}
+      tabs={false}
+      footer={false}
+      fab={false}
+      background={LV_WHITE}
+      body={
+        <PrDetailBody
+          top={[
+            <div key="hero" className={styles.hero}>
+              <NetImg
+                img={prStr(hero, 'img')}
+                size="cover"
+                pos="center"
+                bg={0xffeeeeee}
+                alt={prStr(hero, 'alt')}
+              />
+            </div>,
+            <PrSummary key="summary" model={model} procedure={false} />,
+          ]}
+          tabs={[
+            { id: 'hinfo', label: tr('procedure.tab.hosp') },
+            { id: 'map', label: tr('procedure.tab.map') },
+            { id: 'ev', label: tr('procedure.tab.procs') },
+            { id: 'review', label: tr('procedure.tab.review') },
+          ]}
+          sections={hospitalSections(model)}
+          cta={
+            <PrCta>
+              <PrCtaBtn
+                label={tr('procedure.side.consult')}
+                tone={PrBtnTone.line}
+                onTap={() => lvOpen(consultHref(id, name))}
+              />
+              <PrCtaBtn
+                label={tr('procedure.side.reserve')}
+                tone={PrBtnTone.fill}
+                onTap={() => lvOpen(`/reserve?vendor=${id}`)}
+              />
+            </PrCta>
+          }
+        />
+      }
+    />
+  );
+}
+
+/** One CMS clinic. */
+export function HospitalScreen({ id }: HospitalScreenProps) {
+  return (
+    <PrS4Builder
+      loader={() => PrS4.hospital(id)}
+      builder={(model) => <HospitalPage id={id} model={model} />}
+    />
+  );
+}

@@ -1,0 +1,102 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { I18n } from '../../core/i18n';
+import { S4Error } from '../../core/s4';
+import { type PrLoaded, PrS4Builder } from './pr_s4_builder';
+
+const saved = { lang: I18n.I.lang, table: I18n.I.table, base: I18n.I.base };
+
+beforeEach(() => {
+  Object.assign(I18n.I, {
+    lang: 'ko',
+    base: {},
+    table: { 'app.core.load_fail': 'LOAD FAILED', 'app.core.retry': 'RETRY' },
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  Object.assign(I18n.I, saved);
+});
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function heldLoader() {
+  const held: ReturnType<typeof deferred<PrLoaded>>[] = [];
+  const loader = vi.fn(() => {
+    const d = deferred<PrLoaded>();
+    held.push(d);
+    return d.promise;
+  });
+  return { held, loader };
+}
+
+const page = (m: PrLoaded) => <p>page {String(m.name)}</p>;
+const failure = (message: string) =>
+  screen.getByText((_, el) => el?.tagName === 'P' && el.textContent === `LOAD FAILED\n${message}`);
+const retry = () => fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+
+describe('PrS4Builder', () => {
+  it('waits 640 high, then builds the page; a new render with other functions keeps the load', async () => {
+    const { held, loader } = heldLoader();
+    const view = render(<PrS4Builder loader={loader} builder={page} />);
+    expect(screen.getByRole('progressbar').closest('[aria-busy]')).toHaveProperty('style.height', '640px');
+    await act(async () => held[0]?.resolve({ name: 'A' }));
+    screen.getByText('page A');
+    view.rerender(<PrS4Builder loader={() => Promise.resolve({ name: 'B' })} builder={page} />);
+    expect(loader).toHaveBeenCalledTimes(1);
+    screen.getByText('page A');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a CMS failure', new S4Error(404, 'NOT_FOUND', 'not there'), 'not there'],
+    ['a type error', new TypeError('the procedure names no clinic'), 'the procedure names no clinic'],
+    ['a failure without a message', 'broken', 'broken'],
+  ])(
+    'keeps the failure of %s on screen while a retry runs, then shows the page',
+    async (_, error, message) => {
+      const { held, loader } = heldLoader();
+      render(<PrS4Builder loader={loader} builder={page} />);
+      await act(async () => held[0]?.reject(error));
+      failure(message);
+      retry();
+      expect(loader).toHaveBeenCalledTimes(2);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      failure(message);
+      await act(async () => held[1]?.resolve({ name: 'B' }));
+      screen.getByText('page B');
+    },
+  );
+
+  it('shows the new message when a retry fails again, and only the last retry counts', async () => {
+    const { held, loader } = heldLoader();
+    render(<PrS4Builder loader={loader} builder={page} />);
+    await act(async () => held[0]?.reject(new S4Error(500, '', 'first')));
+    retry();
+    retry();
+    expect(held).toHaveLength(3);
+    await act(async () => held[2]?.reject(new S4Error(500, '', 'third')));
+    failure('third');
+    await act(async () => held[1]?.resolve({ name: 'late' }));
+    failure('third');
+    expect(screen.queryByText('page late')).toBeNull();
+  });
+
+  it('ignores an answer that comes after it was removed', async () => {
+    const { held, loader } = heldLoader();
+    const builder = vi.fn(page);
+    const view = render(<PrS4Builder loader={loader} builder={builder} />);
+    view.unmount();
+    await act(async () => held[0]?.resolve({ name: 'A' }));
+    expect(builder).not.toHaveBeenCalled();
+  });
+});

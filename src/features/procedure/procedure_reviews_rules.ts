@@ -1,0 +1,57 @@
+// Pure rules of the clinic reviews page: which reviews show in which order, and how the site's
+// like, comment and delete replies change a review's state.
+
+import type { ApiMap } from '../../core/api';
+
+export type Rec = Record<string, unknown>;
+
+function isMap(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function rating(r: Rec): number {
+  return typeof r.rating === 'number' ? r.rating : 0;
+}
+
+/**
+ * The reviews shown: with photo only, those with at least one photo; sort 0 keeps the model's
+ * order, 1 puts the highest rating first, any other the lowest first. Equal ratings keep
+ * the model's order.
+ */
+export function shownReviews(reviews: readonly Rec[], photoOnly: boolean, sort: number): Rec[] {
+  const kept = photoOnly
+    ? reviews.filter((r) => Array.isArray(r.photos) && r.photos.length > 0)
+    : [...reviews];
+  if (sort <= 0) return kept;
+  const dir = sort === 1 ? -1 : 1;
+  return kept.sort((a, b) => dir * (rating(a) - rating(b)));
+}
+
+/** Like counts by item key from a "count" reply; nothing readable gives an empty map. */
+export function likeCounts(reply: ApiMap): Map<string, { n: number; on: boolean }> {
+  const out = new Map<string, { n: number; on: boolean }>();
+  const counts = reply.counts;
+  if (!isMap(counts)) return out;
+  for (const [key, v] of Object.entries(counts)) {
+    if (!isMap(v)) continue;
+    out.set(key, { n: Number.isInteger(v.n) ? (v.n as number) : 0, on: v.on === true });
+  }
+  return out;
+}
+
+/** A comment list reply: its comment maps and its count (the number of items when absent). */
+export function commentList(reply: ApiMap): { items: Rec[]; count: number } {
+  const items = Array.isArray(reply.items) ? reply.items.filter(isMap) : [];
+  return { items, count: Number.isInteger(reply.count) ? (reply.count as number) : items.length };
+}
+
+/** The like state after a toggle reply: "on" as told, the count unchanged when the reply has none. */
+export function likeAfter(reply: ApiMap, likes: number): { liked: boolean; likes: number } {
+  return { liked: reply.on === true, likes: Number.isInteger(reply.count) ? (reply.count as number) : likes };
+}
+
+/** The comment count after a delete: lowered by "removed" (1 when it is no whole number), never below 0. */
+export function countAfterDelete(count: number, reply: ApiMap): number {
+  const removed = Number.isInteger(reply.removed) ? (reply.removed as number) : 1;
+  return Math.max(0, count - removed);
+}
