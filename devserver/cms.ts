@@ -14,6 +14,7 @@ import {
   vendorDetail,
   vendorSummary,
 } from './data/catalog';
+import { RecommendParameterError, recommendations } from './recommend';
 
 export const CMS_SITE_IDS: readonly number[] = [1, 2, 3, 4, 5, 8];
 
@@ -117,7 +118,9 @@ export class CmsStandIn {
       if (data === undefined) return fail(404, 'NOT_FOUND');
       return { status: 200, json: { success: true, data }, headers: echo };
     } catch (e) {
-      if (e instanceof BadParameter) return fail(422, 'INVALID_PARAMETER', e.message);
+      if (e instanceof BadParameter || e instanceof RecommendParameterError) {
+        return fail(422, 'INVALID_PARAMETER', e.message);
+      }
       throw e;
     }
   }
@@ -133,6 +136,9 @@ export class CmsStandIn {
         const p = paging(q, 20);
         return paged(slice(all, p), all.length, p);
       };
+    }
+    if (parts.length === 1 && a === 'recommendations') {
+      return (q, lang) => recommendations(this.catalog, this.productsByVendor, q, lang);
     }
     if (parts.length === 1 && a === 'products') {
       return (q, lang) => {

@@ -1,5 +1,20 @@
-import { ComingSoon } from '../shell/coming_soon';
+import { lazy, Suspense } from 'react';
+import { Loading } from '../widgets/loading';
 import { type LvRoute, qText, recommendCodes, screenRoute } from './route';
+
+// Each screen loads with its own code, so start-up carries none of it.
+const ExploreScreen = lazy(() =>
+  import('../features/explore/explore_screen').then((m) => ({ default: m.ExploreScreen })),
+);
+
+const SearchScreen = lazy(() =>
+  import('../features/explore/search_screen').then((m) => ({ default: m.SearchScreen })),
+);
+const RecommendScreen = lazy(() =>
+  import('../features/explore/ex_rec').then((m) => ({ default: m.RecommendScreen })),
+);
+
+const waiting = <Loading height={640} />;
 
 export interface ExploreScreenProps {
   /** The popular tab rather than the explore tab. */
@@ -31,21 +46,33 @@ export const exploreRoutes: readonly LvRoute[] = [
       hospital: qText(query, 'tab') === 'hospital',
       cat: qText(query, 'cat'),
     }),
-    view: () => <ComingSoon path="/explore" />,
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <ExploreScreen {...props} />
+      </Suspense>
+    ),
   }),
   screenRoute({
     path: '/popular',
     kind: 'none',
     key: 'location',
     props: ({ query }): ExploreScreenProps => ({ popular: true, hospital: false, cat: qText(query, 'cat') }),
-    view: () => <ComingSoon path="/popular" />,
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <ExploreScreen {...props} />
+      </Suspense>
+    ),
   }),
   screenRoute({
     path: '/search',
     kind: 'platform',
     key: 'location',
     props: ({ query }): SearchScreenProps => ({ q: qText(query, 'q') ?? '' }),
-    view: () => <ComingSoon path="/search" />,
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <SearchScreen {...props} />
+      </Suspense>
+    ),
   }),
   screenRoute({
     path: '/recommend',
@@ -56,6 +83,10 @@ export const exploreRoutes: readonly LvRoute[] = [
       q: qText(query, 'q'),
       procedures: recommendCodes(query),
     }),
-    view: () => <ComingSoon path="/recommend" />,
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <RecommendScreen {...props} />
+      </Suspense>
+    ),
   }),
 ];

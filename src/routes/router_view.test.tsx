@@ -101,6 +101,18 @@ describe('LvRouterView', () => {
     expect(states()).toEqual(['/:top']);
   });
 
+  it('does not mount a popped page afresh for its slide out', () => {
+    vi.useFakeTimers();
+    render(<LvRouterView sync={false} />);
+    act(() => void router.push('/form'));
+    const input = screen.getByLabelText('name') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: 'typed' } });
+    act(() => void router.pop());
+    expect(states()).toEqual(['/:top', '/form:leaving']);
+    expect(screen.getByLabelText('name')).toBe(input);
+    expect(input.value).toBe('typed');
+  });
+
   it('moves at once when reduced motion is asked for', () => {
     const matchMedia = vi.fn(() => ({
       matches: true,

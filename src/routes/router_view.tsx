@@ -145,33 +145,35 @@ export function LvRouterView({ sync = true }: LvRouterViewProps) {
   const slides = (entry: PageEntry) =>
     entry.kind === 'platform' && entry.arrival === 'push' && !reduced && !firstIds.ids.has(entry.id);
 
-  return (
-    <div className={styles.stack}>
-      {pages.map((entry, i) => {
-        const above = pages[i + 1];
-        return (
-          <PageSlot
-            key={`${router.serial}:${entry.id}`}
-            router={router}
-            entry={entry}
-            at={entry.location.text}
-            state={above ? 'covered' : 'top'}
-            enter={slides(entry)}
-            coveredBySliding={above !== undefined && slides(above)}
-          />
-        );
-      })}
-      {leaving.map((entry) => (
+  // One keyed list for staying and leaving pages: a page that is popped moves from one to the
+  // other without being mounted afresh (which would, say, run its loads again).
+  const slots = [
+    ...pages.map((entry, i) => {
+      const above = pages[i + 1];
+      return (
         <PageSlot
           key={`${router.serial}:${entry.id}`}
           router={router}
           entry={entry}
           at={entry.location.text}
-          state="leaving"
-          enter={false}
-          coveredBySliding={false}
+          state={above ? 'covered' : 'top'}
+          enter={slides(entry)}
+          coveredBySliding={above !== undefined && slides(above)}
         />
-      ))}
-    </div>
-  );
+      );
+    }),
+    ...leaving.map((entry) => (
+      <PageSlot
+        key={`${router.serial}:${entry.id}`}
+        router={router}
+        entry={entry}
+        at={entry.location.text}
+        state="leaving"
+        enter={false}
+        coveredBySliding={false}
+      />
+    )),
+  ];
+
+  return <div className={styles.stack}>{slots}</div>;
 }

@@ -1,0 +1,188 @@
+// The search page's rules: the query clip, the recent searches, the result map made of the
+// catalogue's matches and the site's reviews, and the pieces of the result sentence.
+
+import { S4 } from '../../core/s4';
+import { graphemes, unbidi } from '../../core/text';
+import type { ExS4, HospCard, ProcCard } from './ex_s4';
+
+export const QUERY_MAX = 40;
+export const RECENT_MAX = 10;
+export const RECENT_KEY = 'lv_recent_search';
+const PROCS_MAX = 20;
+
+/** The first `max` characters people see (grapheme clusters). */
+export function clipGraphemes(text: string, max: number): string {
+  // Cheap test first: a text of at most `max` UTF-16 units has at most `max` graphemes.
+  if (text.length <= max) return text;
+  const parts = graphemes(text);
+  return parts.length <= max ? text : parts.slice(0, max).join('');
+}
+
+/** The page's query: trimmed and cut to 40 characters as people see them. */
+export function srClip(text: string): string {
+  return clipGraphemes(text.trim(), QUERY_MAX);
+}
+
+/** The new word first, then the others without it, at most ten. */
+export function srAddRecent(list: readonly string[], word: string): string[] {
+  return [word, ...list.filter((w) => w !== word)].slice(0, RECENT_MAX);
+}
+
+/** The stored recent list: only its non-empty texts, in order; anything unreadable is empty. */
+export function readRecent(stored: string | null): string[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(stored ?? '[]');
+  } catch {
+    return [];
+  }
+  return Array.isArray(value) ? value.filter((w): w is string => typeof w === 'string' && w !== '') : [];
+}
+
+/** The recent list without the first entry equal to the word. */
+export function removeRecent(list: readonly string[], word: string): string[] {
+  const i = list.indexOf(word);
+  return i < 0 ? [...list] : [...list.slice(0, i), ...list.slice(i + 1)];
+}
+
+/** The search location of a word. */
+export function srUrl(word: string): string {
+  return `/search?${new URLSearchParams({ q: word })}`;
+}
+
+/** The review search location of a query, without direction marks. */
+export function reviewsSearchUrl(q: string): string {
+  return `/reviews-search?${new URLSearchParams({ q: unbidi(q) })}`;
+}
+
+export type SrProc = ProcCard & { hospital: string };
+export type SrHosp = HospCard & { thumb: string };
+
+export interface SrReview {
+  photo: string | null;
+  rating: string;
+  field: string;
+  sub: string;
+  user: string;
+  date: string;
+  text: string;
+}
+
+export interface SrResult {
+  /** The reply's own entries stay in the map under their keys. */
+  extra: Record<string, unknown>;
+  q: string;
+  procs: SrProc[];
+  hosps: SrHosp[];
+  reviews: SrReview[];
+  total: number;
+  fallback: false;
+}
+
+function scalarText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** The review maps of the reply; an element that is no map is skipped. */
+export function srReviews(value: unknown): SrReview[] {
+  return S4.maps(value).map((r) => {
+    const photo = scalarText(r.photo);
+    return {
+      photo: photo === '' ? null : photo,
+      rating: scalarText(r.rating),
+      field: scalarText(r.field),
+      sub: scalarText(r.sub),
+      user: scalarText(r.user),
+      date: scalarText(r.date),
+      text: scalarText(r.text),
+    };
+  });
+}
+
+/**
+ * The result map of a query: the catalogue's first 20 procedure matches and every clinic
+ * match, and the reply's reviews unless the reply says they are a fallback. A "reviews" that
+ * is no list counts as none.
+ */
+export function srResult(reply: Readonly<Record<string, unknown>>, catalogue: ExS4, q: string): SrResult {
+  const procs = catalogue
+    .searchProcs(q)
+    .slice(0, PROCS_MAX)
+    .map((p) => ({ ...p, hospital: p.hos }));
+  const hosps = catalogue.searchHosps(q).map((h) => ({ ...h, thumb: h.img }));
+  const reviews = reply.fallback === true ? [] : srReviews(reply.reviews);
+  return {
+    extra: { ...reply },
+    q,
+    procs,
+    hosps,
+    reviews,
+    total: reviews.length + procs.length + hosps.length,
+    fallback: false,
+  };
+}
+
+export type SpanKind = 'base' | 'bold' | 'count';
+
+export interface SrSpan {
+  text: string;
+  kind: SpanKind;
+}
+
+const BOLD = /\*\*([^\n]+?)\*\*/g;
+
+function boldPieces(text: string): SrSpan[] {
+  const out: SrSpan[] = [];
+  let last = 0;
+  for (const m of text.matchAll(BOLD)) {
+    const at = m.index ?? 0;
+    if (at > last) out.push({ text: text.slice(last, at), kind: 'base' });
+    out.push({ text: m[1] as string, kind: 'bold' });
+    last = at + m[0].length;
+  }
+  if (last < text.length) out.push({ text: text.slice(last), kind: 'base' });
+  return out;
+}
+
+/**
+ * The result sentence as spans: bold pieces first, then each piece cut at "{n}" with the
+ * count between the parts, then "{q}" filled in each part, which keeps its piece's style.
+ */
+export function srResSpans(text: string, q: string, count: number, arabic: boolean): SrSpan[] {
+  const query = arabic ? `\u2068${q}\u2069` : q;
+  const out: SrSpan[] = [];
+  for (const piece of boldPieces(text)) {
+    piece.text.split('{n}').forEach((part, i) => {
+      if (i > 0) out.push({ text: String(count), kind: 'count' });
+      if (part !== '') out.push({ text: part.replaceAll('{q}', () => query), kind: piece.kind });
+    });
+  }
+  return out;
+}
+
+export interface SrPopular {
+  w: string;
+  dir: string;
+}
+
+export interface SrSuggest {
+  recommend: string[];
+  popular: SrPopular[];
+  at: string;
+}
+
+/** The suggestion map as the view reads it; a missing list is an empty one. */
+export function readSuggest(map: Readonly<Record<string, unknown>>): SrSuggest {
+  const recommend = Array.isArray(map.recommend)
+    ? map.recommend.filter((w): w is string => typeof w === 'string')
+    : [];
+  const popular = S4.maps(map.popular).map((p) => ({ w: scalarText(p.w), dir: scalarText(p.dir) }));
+  return { recommend, popular, at: scalarText(map.at) };
+}
+
+/** The popular words in two columns of four: entry i goes to column i ÷ 4; from the ninth on none. */
+export function popularColumns<T>(popular: readonly T[]): [T[], T[]] {
+  return [popular.slice(0, 4), popular.slice(4, 8)];
+}
