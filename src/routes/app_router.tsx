@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { ComingSoon } from '../shell/coming_soon';
+import { Loading } from '../widgets/loading';
 import { accountRoutes } from './account_routes';
 import { consultRoutes } from './consult_routes';
 import { contentRoutes } from './content_routes';
@@ -9,7 +10,7 @@ import type { LvLocation } from './location';
 import { isTabRoot, pathTable } from './paths';
 import { procedureRoutes } from './procedure_routes';
 import { reviewsRoutes } from './reviews_routes';
-import { type LvRoute, screenRoute } from './route';
+import { type LvRoute, qInt, screenRoute } from './route';
 
 /** The feature route lists, in the order they are joined. */
 export const routeLists: readonly (readonly LvRoute[])[] = [
@@ -38,13 +39,39 @@ export function placeholders(routed: readonly LvRoute[]): LvRoute[] {
     );
 }
 
+// The kit page exists only in the browser-test build (where TEST_HOOKS is true). The switch is
+// read from import.meta.env right here, not through TEST_HOOKS: only then does the build drop
+// the dynamic import before it makes chunks, so release builds carry no file of the kit.
+const KitPage =
+  import.meta.env.VITE_TEST_HOOKS === '1'
+    ? lazy(() => import('../kit/kit_page').then((m) => ({ default: m.KitPage })))
+    : null;
+
+/** The test-only routes of the browser-test build; none in a release build. */
+function testRoutes(): LvRoute[] {
+  if (!KitPage) return [];
+  return [
+    screenRoute({
+      path: '/__kit',
+      kind: 'platform',
+      key: 'location',
+      props: ({ query }) => ({ depth: qInt(query, 'depth') ?? 1 }),
+      view: (props) => (
+        <Suspense fallback={<Loading height={640} />}>
+          <KitPage {...props} />
+        </Suspense>
+      ),
+    }),
+  ];
+}
+
 let routes: readonly LvRoute[] | null = null;
 
-/** Every route of the app: the feature lists, then the placeholders. */
+/** Every route of the app: the feature lists, then the placeholders (and the test-only pages). */
 export function appRoutes(): readonly LvRoute[] {
   if (!routes) {
     const joined = routeLists.flat();
-    routes = [...joined, ...placeholders(joined)];
+    routes = [...joined, ...placeholders(joined), ...testRoutes()];
   }
   return routes;
 }

@@ -1,0 +1,63 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { tr } from '../core/i18n';
+import { EmptyState } from './empty_state';
+import { Loading } from './loading';
+
+export interface LoadBuilderProps<T> {
+  /** Starts one load; called at the first render and again on each retry. */
+  loader: () => Promise<T>;
+  /** Builds the view from what was loaded, anew on every render. */
+  builder: (data: T) => ReactNode;
+}
+
+type Answer<T> = { data: T } | { error: unknown };
+
+function start<T>(loader: () => Promise<T>): Promise<T> {
+  const f = loader();
+  // StrictMode may make and drop one of these; its failure must not go unhandled.
+  f.catch(() => {});
+  return f;
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : String(error);
+}
+
+/**
+ * Loads once and builds the view from the answer. `Loading` (640 high) shows only before the
+ * first answer: after a retry the failure stays on screen, its button still there, until the
+ * new load answers, and answers of loads that a retry replaced are ignored. A change of props
+ * does not load again: a view that needs other data gets a new key.
+ */
+export function LoadBuilder<T>({ loader, builder }: LoadBuilderProps<T>) {
+  const latest = useRef(loader);
+  latest.current = loader;
+  const [f, setF] = useState(() => start(loader));
+  const [answer, setAnswer] = useState<Answer<T> | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    f.then(
+      (data) => {
+        if (current) setAnswer({ data });
+      },
+      (error: unknown) => {
+        if (current) setAnswer({ error });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [f]);
+
+  if (answer === null) return <Loading height={640} />;
+  if ('data' in answer) return <>{builder(answer.data)}</>;
+  return (
+    <EmptyState
+      icon="rv-search-lg"
+      text={`${tr('app.core.load_fail')}\n${failureText(answer.error)}`}
+      button={tr('app.core.retry')}
+      onTap={() => setF(start(latest.current))}
+    />
+  );
+}
