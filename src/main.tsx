@@ -12,10 +12,10 @@ import { Update } from './core/update';
 import { lvRouter } from './routes/router';
 import { onUnauthorized, startApp } from './startup';
 import { installTestHooks } from './test_hooks';
-import { registerFonts } from './theme/fonts';
 
-// Faces only: each downloads when text first needs it, and swaps in without holding up paint.
-registerFonts();
+// Faces only, from a chunk of their own (their tables are large): each face downloads when
+// text first needs it and swaps in without holding up the first paint.
+void import('./theme/fonts').then((m) => m.registerFonts());
 if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks();
 
 void startApp({
