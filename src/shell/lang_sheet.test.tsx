@@ -45,6 +45,14 @@ describe('showLangSheet', () => {
     expect(rows.map((r) => r.querySelector('[data-icon="ex-check"]') !== null)).toEqual([false, false, true]);
   });
 
+  it('puts the focus on the language in use', async () => {
+    await openSheet();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(document.activeElement).toBe(row('English'));
+  });
+
   it('closes, then switches to the language tapped', async () => {
     const openAtSwitch: boolean[] = [];
     const { closed } = await openSheet();

@@ -22,6 +22,8 @@ export function LangSheet({ close }: { close: () => void }) {
               type="button"
               className={styles.row}
               aria-current={on ? 'true' : undefined}
+              // Focus starts on the language in use, where a keyboard or screen reader expects it.
+              data-autofocus={on ? '' : undefined}
               onClick={() => {
                 close();
                 void I18n.I.setLang(code);
