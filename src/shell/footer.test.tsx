@@ -119,7 +119,7 @@ describe('LvFooter', () => {
     expect(get).toHaveBeenCalledWith('content', { s: 'site' }, false);
     expect(screen.getAllByText('1234567890')).toHaveLength(2);
     expect(screen.queryAllByText('TEL')).toEqual([]);
-    // the business-number row holds its one pair and no divider
+    // the business-number row holds its one pair alone
     const row = screen.getAllByText('BIZ')[0]?.closest('p');
     expect(row?.children).toHaveLength(1);
     expect(screen.getAllByText('© LV')).toHaveLength(2);

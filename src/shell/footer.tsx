@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ContentRepo } from '../core/content';
 import { I18n, tr } from '../core/i18n';
 import { platform } from '../platform';
@@ -164,32 +164,36 @@ export function LvFooter() {
           </span>
         </div>
       ) : (
-        <div className={styles.legalWrap}>
-          {/* each divider stays with the link before it, so no line starts with one */}
-          <span className={styles.item}>
-            {legal[0]}
-            <Divider />
-          </span>
-          <span className={styles.item}>
-            {legal[1]}
-            <Divider />
-          </span>
-          {legal[2]}
+        // As in the detail rows: every link carries its divider in front, and the one that
+        // starts a line has it pushed out of sight.
+        <div className={`${styles.row} ${styles.legalWrap}`}>
+          <div className={styles.rowInner}>
+            {legal.map((link) => (
+              <span key={String(link.key)} className={styles.pairItem}>
+                <Divider />
+                {link}
+              </span>
+            ))}
+          </div>
         </div>
       )}
 
       {footerRows(company).map((row) => (
-        <p key={row[0]?.label} className={styles.row}>
-          {row.map((pair, i) => (
-            <Fragment key={pair.label}>
-              {i > 0 && <Divider />}
-              <span className={styles.pair}>
-                <b style={lvText(13, { c: FOOT_TEXT, w: 700, h: 1.5 })}>{tr(pair.label)}</b>
-                <span style={{ ...ink, fontWeight: 300 }}>{pair.value}</span>
+        // Every pair carries its divider in front; the row's first pair and a pair that wraps to a
+        // new line have theirs pushed out of sight, so no line starts or ends with a divider.
+        <div key={row[0]?.label} className={styles.row}>
+          <p className={styles.rowInner}>
+            {row.map((pair) => (
+              <span key={pair.label} className={styles.pairItem}>
+                <Divider />
+                <span className={styles.pair}>
+                  <b style={lvText(13, { c: FOOT_TEXT, w: 700, h: 1.5 })}>{tr(pair.label)}</b>
+                  <span style={{ ...ink, fontWeight: 300 }}>{pair.value}</span>
+                </span>
               </span>
-            </Fragment>
-          ))}
-        </p>
+            ))}
+          </p>
+        </div>
       ))}
 
       {(company.fpa ?? '') !== '' && (
