@@ -1,21 +1,18 @@
 import { tr } from '../../core/i18n';
 import { groupDigits } from '../../core/text';
 import type { HospitalScreenProps } from '../../routes/procedure_routes';
-import { lvOpen } from '../../routes/router';
 import { LvPage } from '../../shell/lv_page';
 import { LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { NetImg } from '../../widgets/net_img';
-import { PrHospIntro, PrMap, PrSocial, PrStrengths } from './pr_clinic';
+import { PrHospIntro, PrStrengths } from './pr_clinic';
+import { mapSection, PrBookingCta, reviewSection, snsSections } from './pr_common';
 import { PrDetailBody, type PrSection, PrSh } from './pr_detail';
-import { PrBtnTone, PrCta, PrCtaBtn } from './pr_kit';
 import { type PrModel, prHospName, prMap, prMaps, prStr, prStrs } from './pr_parts';
 import { PrBeforeAfter, PrProducts } from './pr_products';
-import { PrReviewList, PrReviewSummary } from './pr_reviews';
 import { PrS4 } from './pr_s4';
 import { PrS4Builder } from './pr_s4_builder';
 import { PrSummary } from './pr_sections';
-import { consultHref } from './procedure_screen';
 import styles from './procedure_screen.module.css';
 
 /** The clinic's doctors: a round photo, the name, the field and the tag chips. */
@@ -65,7 +62,6 @@ export function hospitalSections(model: PrModel): PrSection[] {
   const docs = prMaps(model.docs);
   const products = prMaps(model.products);
   const ba = prMaps(model.ba);
-  const sns = prMaps(model.sns);
   const sections: PrSection[] = [
     {
       id: 'hinfo',
@@ -109,38 +105,8 @@ export function hospitalSections(model: PrModel): PrSection[] {
     ),
   });
   if (ba.length > 0) sections.push({ id: null, view: <PrBeforeAfter pairs={ba} /> });
-  sections.push(
-    {
-      id: 'map',
-      view: (
-        <>
-          <PrSh title={tr('procedure.sec.map')} />
-          <PrMap model={model} />
-        </>
-      ),
-    },
-    {
-      id: 'review',
-      view: (
-        <>
-          <PrSh title={tr('procedure.sec.review')} count={prStr(prMap(model.score), 'count')} />
-          <PrReviewSummary model={model} />
-          <PrReviewList model={model} clinic />
-        </>
-      ),
-    },
-  );
-  if (sns.length > 0) {
-    sections.push({
-      id: null,
-      view: (
-        <>
-          <PrSh title={tr('procedure.sec.sns')} />
-          <PrSocial model={model} />
-        </>
-      ),
-    });
-  }
+  sections.push(mapSection(model), reviewSection(model, true));
+  sections.push(...snsSections(model));
   return sections;
 }
 
@@ -175,20 +141,7 @@ function HospitalPage({ id, model }: { id: number; model: PrModel }) {
             { id: 'review', label: tr('procedure.tab.review') },
           ]}
           sections={hospitalSections(model)}
-          cta={
-            <PrCta>
-              <PrCtaBtn
-                label={tr('procedure.side.consult')}
-                tone={PrBtnTone.line}
-                onTap={() => lvOpen(consultHref(id, name))}
-              />
-              <PrCtaBtn
-                label={tr('procedure.side.reserve')}
-                tone={PrBtnTone.fill}
-                onTap={() => lvOpen(`/reserve?vendor=${id}`)}
-              />
-            </PrCta>
-          }
+          cta={<PrBookingCta vendor={id} hospital={name} reserveHref={`/reserve?vendor=${id}`} />}
         />
       }
     />

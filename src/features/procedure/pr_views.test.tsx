@@ -12,12 +12,13 @@ import { type TestPage, testPage } from '../../shell/test_page';
 import { Toasts } from '../../widgets/toast';
 import { hospitalSections } from './hospital_screen';
 import { mapSearchUrl, PrStats } from './pr_clinic';
+import { consultHref } from './pr_common';
 import { PrBtnTone, PrCtaBtn, PrGlassHeart, prCopy } from './pr_kit';
 import { PrBeforeAfter, PrProducts } from './pr_products';
 import { PrReviewList, PrReviewSummary } from './pr_reviews';
 import { PrS4, type PrSources } from './pr_s4';
 import { PrInfo, summaryLikeItem, tagTone, telOf } from './pr_sections';
-import { consultHref, detailFoldable, procedureSections } from './procedure_screen';
+import { detailFoldable, procedureSections } from './procedure_screen';
 
 const saved = { lang: I18n.I.lang, table: I18n.I.table, base: I18n.I.base };
 let toasts: string[];

@@ -1,17 +1,15 @@
 import { useContext, useRef, useState } from 'react';
 import { tr } from '../../core/i18n';
 import type { ProcedureScreenProps } from '../../routes/procedure_routes';
-import { lvOpen } from '../../routes/router';
 import { LvPage } from '../../shell/lv_page';
 import { LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { NetImg } from '../../widgets/net_img';
-import { PrHospIntro, PrMap, PrSocial } from './pr_clinic';
+import { PrHospIntro } from './pr_clinic';
+import { mapSection, PrBookingCta, reviewSection, snsSections } from './pr_common';
 import { PrDetailBody, PrGallery, PrScrollArea, type PrSection, PrSh } from './pr_detail';
-import { PrBtnTone, PrCta, PrCtaBtn } from './pr_kit';
 import { type PrModel, prBreakAll, prHospName, prMap, prMaps, prStr } from './pr_parts';
 import { PrBeforeAfter, PrProducts } from './pr_products';
-import { PrReviewList, PrReviewSummary } from './pr_reviews';
 import { PrS4 } from './pr_s4';
 import { PrS4Builder } from './pr_s4_builder';
 import { PrLineBtn, PrSummary } from './pr_sections';
@@ -23,11 +21,6 @@ const FOLD_LINES = 5;
 /** A description folds when it is longer than 220 UTF-16 units or holds more than 5 line feeds. */
 export function detailFoldable(text: string): boolean {
   return text.length > FOLD_CHARS || text.split('\n').length - 1 > FOLD_LINES;
-}
-
-/** The consultation of this clinic, opened with its name so the right room opens. */
-export function consultHref(vendorId: unknown, hospital: string): string {
-  return `/consult?new=1&vendor=${encodeURIComponent(String(vendorId))}&hospital=${encodeURIComponent(hospital)}`;
 }
 
 /** The description: picture, text folded to six lines when long, and the price note. */
@@ -91,23 +84,12 @@ function Detail({ detail }: { detail: Record<string, unknown> }) {
 
 /** The sections of the procedure page, in page order; the optional ones only when they have content. */
 export function procedureSections(model: PrModel): PrSection[] {
-  const score = prMap(model.score);
   const ba = prMaps(model.ba);
   const products = prMaps(model.products);
-  const sns = prMaps(model.sns);
   const sections: PrSection[] = [{ id: 'info', view: <Detail detail={prMap(model.detail)} /> }];
   if (ba.length > 0) sections.push({ id: null, view: <PrBeforeAfter pairs={ba} /> });
   sections.push(
-    {
-      id: 'review',
-      view: (
-        <>
-          <PrSh title={tr('procedure.sec.review')} count={prStr(score, 'count')} />
-          <PrReviewSummary model={model} />
-          <PrReviewList model={model} clinic={false} />
-        </>
-      ),
-    },
+    reviewSection(model, false),
     {
       id: 'hosp',
       view: (
@@ -117,15 +99,7 @@ export function procedureSections(model: PrModel): PrSection[] {
         </>
       ),
     },
-    {
-      id: 'map',
-      view: (
-        <>
-          <PrSh title={tr('procedure.sec.map')} />
-          <PrMap model={model} />
-        </>
-      ),
-    },
+    mapSection(model),
   );
   if (products.length > 0) {
     sections.push({
@@ -138,17 +112,7 @@ export function procedureSections(model: PrModel): PrSection[] {
       ),
     });
   }
-  if (sns.length > 0) {
-    sections.push({
-      id: null,
-      view: (
-        <>
-          <PrSh title={tr('procedure.sec.sns')} />
-          <PrSocial model={model} />
-        </>
-      ),
-    });
-  }
+  sections.push(...snsSections(model));
   return sections;
 }
 
@@ -179,18 +143,11 @@ function ProcedurePage({ model }: { model: PrModel }) {
           ]}
           sections={procedureSections(model)}
           cta={
-            <PrCta>
-              <PrCtaBtn
-                label={tr('procedure.side.consult')}
-                tone={PrBtnTone.line}
-                onTap={() => lvOpen(consultHref(vid, prStr(summary, 'hosp')))}
-              />
-              <PrCtaBtn
-                label={tr('procedure.side.reserve')}
-                tone={PrBtnTone.fill}
-                onTap={() => lvOpen(`/reserve?vendor=${String(vid)}&product=${String(model.product_id)}`)}
-              />
-            </PrCta>
+            <PrBookingCta
+              vendor={vid}
+              hospital={prStr(summary, 'hosp')}
+              reserveHref={`/reserve?vendor=${String(vid)}&product=${String(model.product_id)}`}
+            />
           }
         />
       }
