@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { field, readBool, readId, readInt, readMaps, readNum, readText, readTexts } from './read';
+
+describe('readText', () => {
+  it.each([
+    ['a', 'a'],
+    [12, '12'],
+    [1.5, '1.5'],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
+    [true, ''],
+    [null, ''],
+    [undefined, ''],
+    [[1], ''],
+    [{ toString: 0 }, ''],
+    [{ toString: () => 'x' }, ''],
+  ])('%j reads as %j', (value, expected) => {
+    expect(readText(value)).toBe(expected);
+  });
+
+  it('answers the fallback for what is no text', () => {
+    expect(readText({}, '-')).toBe('-');
+    expect(readText('', '-')).toBe('');
+  });
+});
+
+describe('number readers', () => {
+  it.each([
+    [' 12 ', 12, 12, 12],
+    ['1.5', 1.5, null, null],
+    ['12abc', null, null, null],
+    ['', null, null, null],
+    [0, 0, 0, null],
+    [-3, -3, -3, null],
+    [true, null, null, null],
+    [{ valueOf: () => 3 }, null, null, null],
+    [2 ** 60, 2 ** 60, null, null],
+  ])('%j: num %j, int %j, id %j', (value, num, int, id) => {
+    expect(readNum(value)).toBe(num);
+    expect(readInt(value)).toBe(int);
+    expect(readId(value)).toBe(id);
+  });
+});
+
+describe('list and map readers', () => {
+  it('keeps only maps and texts', () => {
+    expect(readMaps([{ a: 1 }, null, [1], 'x', { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(readMaps({ a: 1 })).toEqual([]);
+    expect(readTexts(['a', ' ', 3, { toString: 0 }, null])).toEqual(['a', '3']);
+  });
+
+  it('reads only own fields', () => {
+    expect(field({}, 'constructor')).toBeUndefined();
+    expect(field(JSON.parse('{"__proto__":5}'), '__proto__')).toBe(5);
+    expect(field([1], '0')).toBeUndefined();
+  });
+
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    ['yes', false],
+    [2, false],
+  ])('bool %j is %j', (value, expected) => {
+    expect(readBool(value)).toBe(expected);
+  });
+});
