@@ -1,3 +1,4 @@
+import '../test_app_routes';
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistorySync, lvBack, setBackHooks } from './history';
