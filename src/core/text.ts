@@ -7,19 +7,6 @@ export function unbidi(text: string): string {
   return text.replace(ISOLATES, '');
 }
 
-/**
- * Reads a value as a finite number, strictly: numbers as they are, texts only when the
- * whole trimmed text is a decimal number ("", "12abc", null and booleans are no number).
- */
-export function readNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const t = value.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** Rounds to the nearest whole number, halves away from zero. */
 export function roundHalfAway(n: number): number {
   const r = Math.round(Math.abs(n));
@@ -40,6 +27,14 @@ let segmenter: Intl.Segmenter | null = null;
 export function graphemes(text: string): string[] {
   segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(segmenter.segment(text), (s) => s.segment);
+}
+
+/** The first `max` characters people see (grapheme clusters). */
+export function clipGraphemes(text: string, max: number): string {
+  // Cheap test first: a text of at most `max` UTF-16 units has at most `max` graphemes.
+  if (text.length <= max) return text;
+  const parts = graphemes(text);
+  return parts.length <= max ? text : parts.slice(0, max).join('');
 }
 
 const SPACE = /^\s+$/u;

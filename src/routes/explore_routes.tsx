@@ -1,23 +1,12 @@
-import { lazy, Suspense } from 'react';
 import type { RecommendScreenProps } from '../features/explore/ex_rec';
 import type { ExploreScreenProps } from '../features/explore/explore_screen';
 import type { SearchScreenProps } from '../features/explore/search_screen';
-import { Loading } from '../widgets/loading';
+import { lazyScreen } from './lazy_screen';
 import { type LvRoute, qText, recommendCodes, screenRoute } from './route';
 
-// Each screen loads with its own code, so start-up carries none of it.
-const ExploreScreen = lazy(() =>
-  import('../features/explore/explore_screen').then((m) => ({ default: m.ExploreScreen })),
+const exploreView = lazyScreen(() =>
+  import('../features/explore/explore_screen').then((m) => m.ExploreScreen),
 );
-
-const SearchScreen = lazy(() =>
-  import('../features/explore/search_screen').then((m) => ({ default: m.SearchScreen })),
-);
-const RecommendScreen = lazy(() =>
-  import('../features/explore/ex_rec').then((m) => ({ default: m.RecommendScreen })),
-);
-
-const waiting = <Loading height={640} />;
 
 /** The catalogue tabs, the search page and the recommendation page. */
 export const exploreRoutes: readonly LvRoute[] = [
@@ -30,33 +19,21 @@ export const exploreRoutes: readonly LvRoute[] = [
       hospital: qText(query, 'tab') === 'hospital',
       cat: qText(query, 'cat'),
     }),
-    view: (props) => (
-      <Suspense fallback={waiting}>
-        <ExploreScreen {...props} />
-      </Suspense>
-    ),
+    view: exploreView,
   }),
   screenRoute({
     path: '/popular',
     kind: 'none',
     key: 'location',
     props: ({ query }): ExploreScreenProps => ({ popular: true, hospital: false, cat: qText(query, 'cat') }),
-    view: (props) => (
-      <Suspense fallback={waiting}>
-        <ExploreScreen {...props} />
-      </Suspense>
-    ),
+    view: exploreView,
   }),
   screenRoute({
     path: '/search',
     kind: 'platform',
     key: 'location',
     props: ({ query }): SearchScreenProps => ({ q: qText(query, 'q') ?? '' }),
-    view: (props) => (
-      <Suspense fallback={waiting}>
-        <SearchScreen {...props} />
-      </Suspense>
-    ),
+    view: lazyScreen(() => import('../features/explore/search_screen').then((m) => m.SearchScreen)),
   }),
   screenRoute({
     path: '/recommend',
@@ -67,10 +44,6 @@ export const exploreRoutes: readonly LvRoute[] = [
       q: qText(query, 'q'),
       procedures: recommendCodes(query),
     }),
-    view: (props) => (
-      <Suspense fallback={waiting}>
-        <RecommendScreen {...props} />
-      </Suspense>
-    ),
+    view: lazyScreen(() => import('../features/explore/ex_rec').then((m) => m.RecommendScreen)),
   }),
 ];

@@ -1,25 +1,9 @@
-import { lazy, Suspense } from 'react';
 import type { HospitalScreenProps } from '../features/procedure/hospital_screen';
 import type { ProcedureReviewsScreenProps } from '../features/procedure/procedure_reviews_screen';
 import type { ProcedureScreenProps } from '../features/procedure/procedure_screen';
 import { ComingSoon } from '../shell/coming_soon';
-import { Loading } from '../widgets/loading';
+import { lazyScreen } from './lazy_screen';
 import { type LvRoute, qInt, qText, screenRoute } from './route';
-
-// Each screen loads with its own code, so start-up carries none of it.
-const ProcedureScreen = lazy(() =>
-  import('../features/procedure/procedure_screen').then((m) => ({ default: m.ProcedureScreen })),
-);
-const HospitalScreen = lazy(() =>
-  import('../features/procedure/hospital_screen').then((m) => ({ default: m.HospitalScreen })),
-);
-const ProcedureReviewsScreen = lazy(() =>
-  import('../features/procedure/procedure_reviews_screen').then((m) => ({
-    default: m.ProcedureReviewsScreen,
-  })),
-);
-
-const waiting = <Loading height={640} />;
 
 export interface ReserveScreenProps {
   vendor: number;
@@ -45,11 +29,7 @@ export const procedureRoutes: readonly LvRoute[] = [
     key: 'location',
     redirect: (query) => (qInt(query, 'id') === null ? '/explore' : null),
     props: ({ query }): ProcedureScreenProps => ({ id: qInt(query, 'id') ?? 0 }),
-    view: (props) => (
-      <Suspense fallback={waiting}>
-        <ProcedureScreen {...props} />
-      </Suspense>
-    ),
+    view: lazyScreen(() => import('../features/procedure/procedure_screen').then((m) => m.ProcedureScreen)),
   }),
   screenRoute({
     path: '/procedure-reviews',
@@ -57,10 +37,8 @@ export const procedureRoutes: readonly LvRoute[] = [
     key: 'location',
     redirect: (query) => (qInt(query, 'vendor') === null ? CLINICS : null),
     props: ({ query }): ProcedureReviewsScreenProps => ({ vendor: qInt(query, 'vendor') ?? 0 }),
-    view: (props) => (
-      <Suspense fallback={waiting}>
-        <ProcedureReviewsScreen {...props} />
-      </Suspense>
+    view: lazyScreen(() =>
+      import('../features/procedure/procedure_reviews_screen').then((m) => m.ProcedureReviewsScreen),
     ),
   }),
   screenRoute({
@@ -69,11 +47,7 @@ export const procedureRoutes: readonly LvRoute[] = [
     key: 'location',
     redirect: (query) => (qInt(query, 'id') === null ? CLINICS : null),
     props: ({ query }): HospitalScreenProps => ({ id: qInt(query, 'id') ?? 0 }),
-    view: (props) => (
-      <Suspense fallback={waiting}>
-        <HospitalScreen {...props} />
-      </Suspense>
-    ),
+    view: lazyScreen(() => import('../features/procedure/hospital_screen').then((m) => m.HospitalScreen)),
   }),
   screenRoute({
     path: '/reserve',

@@ -32,32 +32,19 @@ const pretendardFiles: Files = import.meta.glob(
   '/node_modules/pretendard/dist/web/variable/woff2-dynamic-subset/*.woff2',
   { query: '?url', import: 'default', eager: true },
 );
-const a2zFiles: Files = import.meta.glob(
-  '/node_modules/@fontsource/gothic-a1/files/*-{300,400,500,600,700}-normal.woff2',
+// The faces of the fontsource packages, all in one table: `slicedFaces` picks each package's
+// files by their names.
+const slicedFiles: Files = import.meta.glob(
+  [
+    '/node_modules/@fontsource/gothic-a1/files/*-{300,400,500,600,700}-normal.woff2',
+    '/node_modules/@fontsource/ibm-plex-sans-kr/files/*-600-normal.woff2',
+    '/node_modules/@fontsource/barlow-condensed/files/*-{400,700}-normal.woff2',
+    '/node_modules/@fontsource/outfit/files/*-normal.woff2',
+    '/node_modules/@fontsource/bricolage-grotesque/files/*-normal.woff2',
+    '/node_modules/@fontsource/pinyon-script/files/*-normal.woff2',
+  ],
   { query: '?url', import: 'default', eager: true },
 );
-const paperlogyFiles: Files = import.meta.glob(
-  '/node_modules/@fontsource/ibm-plex-sans-kr/files/*-600-normal.woff2',
-  { query: '?url', import: 'default', eager: true },
-);
-const ddinFiles: Files = import.meta.glob(
-  '/node_modules/@fontsource/barlow-condensed/files/*-{400,700}-normal.woff2',
-  { query: '?url', import: 'default', eager: true },
-);
-const outfitFiles: Files = import.meta.glob('/node_modules/@fontsource/outfit/files/*-normal.woff2', {
-  query: '?url',
-  import: 'default',
-  eager: true,
-});
-const bricolageFiles: Files = import.meta.glob(
-  '/node_modules/@fontsource/bricolage-grotesque/files/*-normal.woff2',
-  { query: '?url', import: 'default', eager: true },
-);
-const pinyonFiles: Files = import.meta.glob('/node_modules/@fontsource/pinyon-script/files/*-normal.woff2', {
-  query: '?url',
-  import: 'default',
-  eager: true,
-});
 
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
@@ -107,12 +94,12 @@ export function stylesheetFaces(family: LvFamily, stylesheet: string, files: Fil
 export function appFaces(): FaceSpec[] {
   return [
     ...stylesheetFaces('Pretendard', pretendardCss, pretendardFiles),
-    ...slicedFaces('A2Z', 'gothic-a1', a2zFiles, a2zRanges),
-    ...slicedFaces('Paperlogy', 'ibm-plex-sans-kr', paperlogyFiles, paperlogyRanges),
-    ...slicedFaces('DDIN', 'barlow-condensed', ddinFiles, ddinRanges),
-    ...slicedFaces('Outfit', 'outfit', outfitFiles, outfitRanges),
-    ...slicedFaces('Bricolage', 'bricolage-grotesque', bricolageFiles, bricolageRanges),
-    ...slicedFaces('PinyonScript', 'pinyon-script', pinyonFiles, pinyonRanges),
+    ...slicedFaces('A2Z', 'gothic-a1', slicedFiles, a2zRanges),
+    ...slicedFaces('Paperlogy', 'ibm-plex-sans-kr', slicedFiles, paperlogyRanges),
+    ...slicedFaces('DDIN', 'barlow-condensed', slicedFiles, ddinRanges),
+    ...slicedFaces('Outfit', 'outfit', slicedFiles, outfitRanges),
+    ...slicedFaces('Bricolage', 'bricolage-grotesque', slicedFiles, bricolageRanges),
+    ...slicedFaces('PinyonScript', 'pinyon-script', slicedFiles, pinyonRanges),
   ];
 }
 

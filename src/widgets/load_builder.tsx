@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { tr } from '../core/i18n';
-import { EmptyState } from './empty_state';
+import { LoadFailed } from './empty_state';
 import { Loading } from './loading';
 
 export interface LoadBuilderProps<T> {
@@ -53,11 +53,9 @@ export function LoadBuilder<T>({ loader, builder }: LoadBuilderProps<T>) {
   if (answer === null) return <Loading height={640} />;
   if ('data' in answer) return <>{builder(answer.data)}</>;
   return (
-    <EmptyState
-      icon="rv-search-lg"
+    <LoadFailed
       text={`${tr('app.core.load_fail')}\n${failureText(answer.error)}`}
-      button={tr('app.core.retry')}
-      onTap={() => setF(start(latest.current))}
+      onRetry={() => setF(start(latest.current))}
     />
   );
 }

@@ -6,8 +6,9 @@ import { cmsReviewAuthor } from '../../core/blocks';
 import { ContentRepo } from '../../core/content';
 import { tr } from '../../core/i18n';
 import { itemKeys } from '../../core/likes';
+import { readNum } from '../../core/read';
 import { S4, type S4Map } from '../../core/s4';
-import { groupDigits, readNumber, roundHalfAway } from '../../core/text';
+import { groupDigits, roundHalfAway } from '../../core/text';
 import type { PrModel } from './pr_parts';
 
 export type { PrModel } from './pr_parts';
@@ -321,7 +322,7 @@ export class PrS4 {
 
   /** A value read as a number (its text form, strictly), or null. */
   static _num(value: unknown): number | null {
-    return typeof value === 'number' ? readNumber(value) : readNumber(PrS4._s(value));
+    return typeof value === 'number' ? readNum(value) : readNum(PrS4._s(value));
   }
 
   /** The consultation languages as one label; the CMS's words for "none" give no label. */
