@@ -1,3 +1,6 @@
+// The font faces, as rules of the start-up stylesheet: each face downloads when text first
+// needs it and swaps in without holding up the first paint.
+import 'virtual:lv-fonts.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
@@ -13,9 +16,6 @@ import { lvRouter } from './routes/router';
 import { onUnauthorized, startApp } from './startup';
 import { installTestHooks } from './test_hooks';
 
-// Faces only, from a chunk of their own (their tables are large): each face downloads when
-// text first needs it and swaps in without holding up the first paint.
-void import('./theme/fonts').then((m) => m.registerFonts());
 if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks();
 
 void startApp({
