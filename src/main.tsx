@@ -12,11 +12,13 @@ import { LikeStore } from './core/likes';
 import { Push } from './core/push';
 import { SessionStore } from './core/session';
 import { Update } from './core/update';
-import { lvRouter } from './routes/router';
+import { appRouterConfig } from './routes/app_router';
+import { lvRouter, setAppRoutes } from './routes/router';
 import { onUnauthorized, startApp } from './startup';
 import { installTestHooks } from './test_hooks';
 
 if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks();
+setAppRoutes(appRouterConfig);
 
 void startApp({
   apiInit: () => Api.I.init(),
