@@ -13,17 +13,20 @@ import { Push } from './core/push';
 import { SessionStore } from './core/session';
 import { Update } from './core/update';
 import { appRouterConfig } from './routes/app_router';
-import { lvRouter, setAppRoutes } from './routes/router';
+import { lvRouter, preloadFirstPage, setAppRoutes } from './routes/router';
 import { onUnauthorized, startApp } from './startup';
 import { installTestHooks } from './test_hooks';
 
 if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks();
 setAppRoutes(appRouterConfig);
+// The first page's code is asked for at once, beside the start-up steps; its reads start as
+// soon as the display language is picked (they need neither the translations nor the session).
+preloadFirstPage('code');
 
 void startApp({
   apiInit: () => Api.I.init(),
   i18nInit: async () => {
-    await I18n.I.init();
+    await I18n.I.init(() => preloadFirstPage('data'));
     document.documentElement.lang = I18n.localeOf(I18n.I.lang);
   },
   blocksInit: () => Blocks.I.init(),

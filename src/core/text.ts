@@ -53,7 +53,9 @@ export function graphemes(text: string): readonly string[] {
   }
   segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   const seg = segmenter;
-  const parts = Object.freeze(PLAIN.test(text) ? text.split('') : Array.from(seg.segment(text), (s) => s.segment));
+  const parts = Object.freeze(
+    PLAIN.test(text) ? text.split('') : Array.from(seg.segment(text), (s) => s.segment),
+  );
   split.set(text, parts);
   if (split.size > SPLIT_KEPT) split.delete(split.keys().next().value as string);
   return parts;

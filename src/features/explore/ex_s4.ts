@@ -4,6 +4,7 @@
 import { tr } from '../../core/i18n';
 import { type AppCategory, S4, S4Error, type S4Map } from '../../core/s4';
 import { readNumber, roundHalfAway } from '../../core/text';
+import { exSources } from './ex_fetch';
 import { searchHosps, searchProcs, suggest } from './ex_search';
 import { exSorted } from './ex_sort';
 
@@ -137,7 +138,7 @@ export class ExS4 {
 
   /** Loads both CMS lists at once and builds the catalogue from them. */
   static async load(): Promise<ExS4> {
-    const [vendors, products] = await Promise.all([S4.vendors(), S4.products()]);
+    const [vendors, products] = await exSources();
     return new ExS4(vendors, products);
   }
 
