@@ -9,7 +9,6 @@ import {
   type UIEvent,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
