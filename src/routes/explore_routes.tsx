@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { exSources } from '../features/explore/ex_fetch';
+import { exReadEarly } from '../features/explore/ex_fetch';
 import type { RecommendScreenProps } from '../features/explore/ex_rec';
 import type { ExploreScreenProps } from '../features/explore/explore_screen';
 import type { SearchScreenProps } from '../features/explore/search_screen';
@@ -31,7 +31,7 @@ export const exploreRoutes: readonly LvRoute[] = [
       </Suspense>
     ),
     code: Explore.load,
-    data: exSources,
+    data: exReadEarly,
   }),
   screenRoute({
     path: '/popular',
@@ -44,7 +44,7 @@ export const exploreRoutes: readonly LvRoute[] = [
       </Suspense>
     ),
     code: Explore.load,
-    data: exSources,
+    data: exReadEarly,
   }),
   screenRoute({
     path: '/search',
@@ -57,7 +57,7 @@ export const exploreRoutes: readonly LvRoute[] = [
       </Suspense>
     ),
     code: Search.load,
-    data: exSources,
+    data: exReadEarly,
   }),
   screenRoute({
     path: '/recommend',

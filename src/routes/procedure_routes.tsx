@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
 import type { HospitalScreenProps } from '../features/procedure/hospital_screen';
-import { prClinicSources, prProcedureSources } from '../features/procedure/pr_fetch';
+import { prReadClinicEarly, prReadProcedureEarly } from '../features/procedure/pr_fetch';
 import type { ProcedureReviewsScreenProps } from '../features/procedure/procedure_reviews_screen';
 import type { ProcedureScreenProps } from '../features/procedure/procedure_screen';
 import { ComingSoon } from '../shell/coming_soon';
@@ -51,7 +51,7 @@ export const procedureRoutes: readonly LvRoute[] = [
       </Suspense>
     ),
     code: Procedure.load,
-    data: ({ id }) => prProcedureSources(id),
+    data: ({ id }) => prReadProcedureEarly(id),
   }),
   screenRoute({
     path: '/procedure-reviews',
@@ -65,7 +65,7 @@ export const procedureRoutes: readonly LvRoute[] = [
       </Suspense>
     ),
     code: ProcedureReviews.load,
-    data: ({ vendor }) => prClinicSources(vendor, null),
+    data: ({ vendor }) => prReadClinicEarly(vendor),
   }),
   screenRoute({
     path: '/hospital',
@@ -79,7 +79,7 @@ export const procedureRoutes: readonly LvRoute[] = [
       </Suspense>
     ),
     code: Hospital.load,
-    data: ({ id }) => prClinicSources(id, null),
+    data: ({ id }) => prReadClinicEarly(id),
   }),
   screenRoute({
     path: '/reserve',

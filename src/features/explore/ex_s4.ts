@@ -4,7 +4,7 @@
 import { tr } from '../../core/i18n';
 import { type AppCategory, S4, S4Error, type S4Map } from '../../core/s4';
 import { readNumber, roundHalfAway } from '../../core/text';
-import { exSources } from './ex_fetch';
+import { exSourcesOnce } from './ex_fetch';
 import { searchHosps, searchProcs, suggest } from './ex_search';
 import { exSorted } from './ex_sort';
 
@@ -138,7 +138,7 @@ export class ExS4 {
 
   /** Loads both CMS lists at once and builds the catalogue from them. */
   static async load(): Promise<ExS4> {
-    const [vendors, products] = await exSources();
+    const [vendors, products] = await exSourcesOnce();
     return new ExS4(vendors, products);
   }
 

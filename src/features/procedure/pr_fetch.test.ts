@@ -6,9 +6,9 @@ import { S4 } from '../../core/s4';
 import { platform } from '../../platform';
 import type { HttpTransport } from '../../platform/http';
 import { FakeTransport } from '../../platform/http_fake';
-import { exSources } from '../explore/ex_fetch';
+import { exReadEarly } from '../explore/ex_fetch';
 import { ExS4 } from '../explore/ex_s4';
-import { prProcedureSources } from './pr_fetch';
+import { prReadClinicEarly, prReadProcedureEarly } from './pr_fetch';
 import { PrS4 } from './pr_s4';
 
 let cms: FakeTransport;
@@ -49,8 +49,9 @@ function asked() {
 
 describe('reading a page’s sources before its code arrives', () => {
   it.each([
-    ['the procedure page', () => prProcedureSources(501), () => PrS4.procedure(501)],
-    ['the explore catalogue', () => exSources(), () => ExS4.load()],
+    ['the procedure page', () => prReadProcedureEarly(501), () => PrS4.procedure(501)],
+    ['the clinic page', () => prReadClinicEarly(7), () => PrS4.hospital(7)],
+    ['the explore catalogue', () => exReadEarly(), () => ExS4.load()],
   ])('makes %s ask exactly what it asks alone, once', async (_name, early, page) => {
     const alone = await page();
     const askedAlone = asked();
@@ -62,5 +63,30 @@ describe('reading a page’s sources before its code arrives', () => {
     void early();
     expect(await page()).toEqual(alone);
     expect(asked()).toEqual(askedAlone);
+  });
+
+  it.each([
+    ['the procedure page', () => prReadProcedureEarly(501), () => PrS4.procedure(501)],
+    ['the explore catalogue', () => exReadEarly(), () => ExS4.load()],
+  ])('hands %s the early failure, and its retry asks again', async (_name, early, page) => {
+    const serve = cms.handler;
+    cms.handler = () => ({ fail: 'network' });
+    void early();
+    await new Promise((r) => setTimeout(r, 0));
+    cms.handler = serve;
+    await expect(page()).rejects.toThrow();
+    const failed = cms.log.length;
+    expect(failed).toBeGreaterThan(0);
+    await page();
+    expect(cms.log.length).toBeGreaterThan(failed);
+  });
+
+  it('hands nothing on to a page of another language', async () => {
+    void prReadProcedureEarly(501);
+    await new Promise((r) => setTimeout(r, 0));
+    I18n.I.lang = 'ko';
+    const before = cms.log.length;
+    await PrS4.procedure(501);
+    expect(cms.log.slice(before).map((r) => r.headers?.['X-Language'])).toContain('ko');
   });
 });

@@ -2,6 +2,7 @@
 // ask for it before the page's code has arrived: the same calls through the same caches.
 
 import { ContentRepo } from '../../core/content';
+import { EarlyReads } from '../../core/early';
 import { S4, type S4Map } from '../../core/s4';
 
 export interface PrSources {
@@ -43,4 +44,18 @@ export async function prProcedureSources(id: number): Promise<{ vid: number; sou
   }
   const clinic = Math.trunc(vid);
   return { vid: clinic, sources: await prClinicSources(clinic, product) };
+}
+
+/** Early reads of the two pages, for their first load. */
+export const prEarlyProcedure = new EarlyReads<{ vid: number; sources: PrSources }>();
+export const prEarlyClinic = new EarlyReads<PrSources>();
+
+/** Starts the reads of a procedure's page for the page's first load. */
+export function prReadProcedureEarly(id: number): Promise<unknown> {
+  return prEarlyProcedure.start(String(id), () => prProcedureSources(id));
+}
+
+/** Starts the reads of a clinic's page (or its reviews page) for the page's first load. */
+export function prReadClinicEarly(vid: number): Promise<unknown> {
+  return prEarlyClinic.start(String(vid), () => prClinicSources(vid, null));
 }

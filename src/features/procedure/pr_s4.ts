@@ -7,7 +7,13 @@ import { tr } from '../../core/i18n';
 import { itemKeys } from '../../core/likes';
 import { S4, type S4Map } from '../../core/s4';
 import { groupDigits, readNumber, roundHalfAway } from '../../core/text';
-import { type PrSources, prClinicSources, prProcedureSources } from './pr_fetch';
+import {
+  type PrSources,
+  prClinicSources,
+  prEarlyClinic,
+  prEarlyProcedure,
+  prProcedureSources,
+} from './pr_fetch';
 import type { PrModel } from './pr_parts';
 
 export type { PrSources } from './pr_fetch';
@@ -61,13 +67,13 @@ function oneDecimal(n: number): string {
 export class PrS4 {
   /** The page model of a procedure and its clinic. */
   static async procedure(id: number): Promise<PrModel> {
-    const { vid, sources } = await prProcedureSources(id);
+    const { vid, sources } = await prEarlyProcedure.take(String(id), () => prProcedureSources(id));
     return PrS4.model(vid, sources);
   }
 
   /** The page model of a clinic. */
   static async hospital(id: number): Promise<PrModel> {
-    return PrS4.model(id, await prClinicSources(id, null));
+    return PrS4.model(id, await prEarlyClinic.take(String(id), () => prClinicSources(id, null)));
   }
 
   /** The page model from what one load fetched. Pure: the same sources give an equal model. */
