@@ -9,9 +9,7 @@ import { AppLinks } from './core/app_links';
 import { Blocks } from './core/blocks';
 import { I18n } from './core/i18n';
 import { LikeStore } from './core/likes';
-import { Push } from './core/push';
 import { SessionStore } from './core/session';
-import { Update } from './core/update';
 import { appRouterConfig } from './routes/app_router';
 import { lvRouter, preloadFirstPage, setAppRoutes } from './routes/router';
 import { onUnauthorized, startApp } from './startup';
@@ -22,6 +20,13 @@ setAppRoutes(appRouterConfig);
 // The first page's code is asked for at once, beside the start-up steps; its reads start as
 // soon as the display language is picked (they need neither the translations nor the session).
 preloadFirstPage('code');
+// The update check and push registration run after the first frame; their code loads beside
+// the start-up steps, and the three late starts keep their order by waiting for it together.
+const late = Promise.all([import('./core/update'), import('./core/push')]).catch((e: unknown) => {
+  // Offline before the code came: the update check and push wait for the next start.
+  console.debug('start: late code: ', e);
+  return null;
+});
 
 void startApp({
   apiInit: () => Api.I.init(),
@@ -48,7 +53,7 @@ void startApp({
   },
   sessionRefresh: () => SessionStore.I.refresh(),
   // The update dialog needs a page to show on; the top page of whatever router is current.
-  updateStart: () => Update.start(() => lvRouter().handle(lvRouter().top())),
-  linksStart: () => AppLinks.start(),
-  pushStart: () => Push.start(),
+  updateStart: () => late.then((m) => m?.[0].Update.start(() => lvRouter().handle(lvRouter().top()))),
+  linksStart: () => late.then(() => AppLinks.start()),
+  pushStart: () => late.then((m) => m?.[1].Push.start()),
 });
