@@ -2,12 +2,9 @@ import { clearSiteCookies } from '../platform/site_cookies';
 import type { PageHandle } from '../routes/page';
 import { Api, ApiError } from './api';
 import { Notifier } from './notifier';
+import { isMap } from './read';
 
 export type Member = Record<string, unknown>;
-
-function isMap(value: unknown): value is Member {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Who is using the app: the signed-in member as the site describes it, or a visitor. */
 export class SessionStore extends Notifier {

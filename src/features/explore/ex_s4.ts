@@ -2,6 +2,7 @@
 // clinic and both turned into flat card records the catalogue screens draw without lookups.
 
 import { tr } from '../../core/i18n';
+import { readText } from '../../core/read';
 import { type AppCategory, S4, S4Error, type S4Map } from '../../core/s4';
 import { readNumber, roundHalfAway } from '../../core/text';
 import { searchHosps, searchProcs, suggest } from './ex_search';
@@ -63,13 +64,9 @@ export function isProcCard(card: ExCard): card is ProcCard {
   return 'vid' in card;
 }
 
-/** A scalar as trimmed text; anything else as "". */
+/** A text or number as trimmed text; anything else as "". */
 export function exText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value).trim();
-  }
-  return '';
+  return readText(value).trim();
 }
 
 /** The text form of a value read as a number; 0 when it is none. */
