@@ -7,12 +7,11 @@ import {
   fuzz,
   fuzzAsync,
   jsonMap,
-  jsonValue,
   must,
 } from '../../core/fuzz_json';
 import { S4, S4Error } from '../../core/s4';
 import { productList, vendorList } from './ex_fuzz';
-import { ExS4, exNum, exPrice, exText } from './ex_s4';
+import { ExS4, exPrice } from './ex_s4';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -63,10 +62,9 @@ describe('the catalogue, over any CMS lists', () => {
   );
 
   it(
-    'reads texts, numbers and prices of any value',
+    'reads prices of any value',
     () => {
-      fuzz(fc.tuple(jsonValue(), jsonMap(['price', 'sale_price', 'discount_rate'])), ([value, product]) => {
-        must(typeof exText(value) === 'string' && Number.isFinite(exNum(value)), 'a text and a number');
+      fuzz(jsonMap(['price', 'sale_price', 'discount_rate']), (product) => {
         const price = exPrice(product);
         must(typeof price.pct === 'string' && Number.isFinite(price.price), 'a price');
       });

@@ -12,7 +12,7 @@ import {
 import { isMap } from '../../core/read';
 import { S4, S4Error } from '../../core/s4';
 import { productList, vendorList } from './ex_fuzz';
-import { recItems, recommend, recView } from './rec_rules';
+import { recommend, recView } from './rec_rules';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -34,8 +34,8 @@ describe('the recommendations, over any reply', () => {
   it(
     'show any item as texts',
     () => {
-      const item = fc.tuple(jsonMap(ITEM), jsonMap(['min', 'max', 'currency']), jsonMaps(ITEM));
-      fuzz(item, ([i, price, items]) => {
+      const item = fc.tuple(jsonMap(ITEM), jsonMap(['min', 'max', 'currency']));
+      fuzz(item, ([i, price]) => {
         for (const view of [recView(i), recView({ ...i, price })]) {
           const { reasons, ...rest } = view;
           must(
@@ -47,7 +47,6 @@ describe('the recommendations, over any reply', () => {
             'reason lines',
           );
         }
-        must(recItems({ items }).every(isMap), 'item maps');
       });
     },
     FUZZ_TIMEOUT_MS,
@@ -59,12 +58,11 @@ describe('the recommendations, over any reply', () => {
       const service = vi.spyOn(S4, 'recommend');
       const vendors = vi.spyOn(S4, 'vendors');
       const products = vi.spyOn(S4, 'products');
-      const cases = fc.tuple(
-        fc.option(jsonMap(['items']), { nil: null }),
-        vendorList,
-        productList,
-        fc.boolean(),
+      const reply = fc.oneof(
+        jsonMap(['items']),
+        jsonMaps(ITEM).map((items) => ({ items })),
       );
+      const cases = fc.tuple(fc.option(reply, { nil: null }), vendorList, productList, fc.boolean());
       await fuzzAsync(cases, async ([reply, v, p, budget]) => {
         if (reply === null) service.mockRejectedValueOnce(new S4Error(404, '', 'gone'));
         else service.mockResolvedValueOnce(reply);
@@ -72,7 +70,8 @@ describe('the recommendations, over any reply', () => {
         products.mockResolvedValueOnce(p);
         const choice = { cat: 'plastic', q: '', budget: budget ? 100 : 0, lang: '', procedures: [] };
         const items = await answerOrAsync(() => recommend(choice), S4Error);
-        if (items !== undefined) for (const item of items) recView(item);
+        if (items !== undefined) must(items.every(isMap), 'item maps');
+        for (const item of items ?? []) recView(item);
       });
     },
     FUZZ_TIMEOUT_MS,
