@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CmsStandIn } from './cms';
+import { consultControl } from './consult_control';
 import { ContentSections, loadSections } from './content';
 import { buildCatalog } from './data/catalog';
 import { sampleLikes } from './data/likes';
@@ -304,6 +305,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       path: m[2] as string,
       query,
       headers: req.headers,
+      body: body.kind === 'json' ? body.value : undefined,
     });
     sendJson(res, reply.status, reply.json, reply.headers);
   }
@@ -315,6 +317,8 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     const json = body.kind === 'json' ? body.value : body.kind === 'none' ? {} : undefined;
     const bad = (error: string) => sendJson(res, 400, { ok: false, error });
     const route = `${method} ${url.pathname}`;
+    const consulted = consultControl(route, json, site.consult, cms.chat);
+    if (consulted) return sendJson(res, consulted.status, consulted.json);
 
     switch (route) {
       case 'GET /__test/log':
@@ -383,6 +387,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
         seq = 0;
         faults = [];
         site.reset();
+        cms.chat.reset();
         update.reset();
         sendJson(res, 200, { ok: true });
         return;

@@ -3,6 +3,7 @@
 
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { CommentBook, type CommentOutcome } from './comments';
+import { ConsultBook } from './consult';
 import { type ContentSections, requestLang } from './content';
 import { I18N_AR } from './data/i18n_ar';
 import { I18N_EN } from './data/i18n_en';
@@ -87,7 +88,7 @@ function token(): string {
   return randomBytes(32).toString('hex');
 }
 
-interface Context {
+export interface Context {
   req: SiteRequest;
   session: Session;
   member: Member | null;
@@ -105,7 +106,7 @@ type Action =
   | { memberOnly?: false; run(ctx: Context): SiteReply };
 
 /** An endpoint either dispatches on "action" or has one behaviour for every call. */
-type Endpoint = { actions: Record<string, Action> } | { any: Action };
+export type Endpoint = { actions: Record<string, Action> } | { any: Action };
 
 export class SiteApi {
   private readonly sessions = new Map<string, Session>();
@@ -114,6 +115,8 @@ export class SiteApi {
   private langs: readonly string[] | null = null;
   private readonly reports = new ReportBox();
   private readonly comments = new CommentBook();
+  /** The consultation threads; test control injects counsellor messages here. */
+  readonly consult = new ConsultBook();
   private readonly routes: Record<string, Partial<Record<'GET' | 'POST', Endpoint>>>;
 
   constructor(
@@ -180,6 +183,7 @@ export class SiteApi {
           },
         },
       },
+      consult: this.consult.endpoints(),
       report: {
         POST: {
           any: {
@@ -218,6 +222,7 @@ export class SiteApi {
     this.langs = null;
     this.reports.clear();
     this.comments.reset();
+    this.consult.reset();
     this.likes.reset();
     this.content.reset();
   }

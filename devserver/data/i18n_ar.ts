@@ -1,6 +1,9 @@
 // Arabic interface texts served by the site stand-in's "i18n" call.
 
+import { I18N_CONSULT_AR } from './i18n_consult';
+
 export const I18N_AR: Readonly<Record<string, string>> = {
+  ...I18N_CONSULT_AR,
   'app.core.name': 'لوميفيرا',
   'app.core.load_fail': 'تعذّر تحميل المعلومات.',
   'app.core.retry': 'حاول مرة أخرى',

@@ -1,7 +1,10 @@
 // English interface texts served by the site stand-in's "i18n" call; also used for the
 // languages that have no table of their own here.
 
+import { I18N_CONSULT_EN } from './i18n_consult';
+
 export const I18N_EN: Readonly<Record<string, string>> = {
+  ...I18N_CONSULT_EN,
   'app.core.name': 'Lumivera',
   'app.core.load_fail': "We couldn't load this information.",
   'app.core.retry': 'Try again',
