@@ -2,6 +2,7 @@
 // languages that have no table of their own here.
 
 import { I18N_CONSULT_EN } from './i18n_consult';
+import { I18N_CONTENT_EN } from './i18n_content';
 
 export const I18N_EN: Readonly<Record<string, string>> = {
   ...I18N_CONSULT_EN,
@@ -294,4 +295,5 @@ export const I18N_EN: Readonly<Record<string, string>> = {
   'procedure.rvp.cmt_del_mine': 'Delete my comment',
   'procedure.rvp.cmt_menu': 'Comment options',
   'reviews.sort.label': 'Sort',
+  ...I18N_CONTENT_EN,
 };
