@@ -66,7 +66,11 @@ export class NoGoogleSignIn implements GoogleSignIn {
 /** Who "signs in with Google" in the browser tests, or how the picker ends. */
 export type GooglePick = { sub: string; email: string; name: string } | 'cancel' | 'fail' | 'no-token';
 
-const TEST_ACCOUNT: GooglePick = { sub: 'g-test-1', email: 'google.tester@example.com', name: 'Google Tester' };
+const TEST_ACCOUNT: GooglePick = {
+  sub: 'g-test-1',
+  email: 'google.tester@example.com',
+  name: 'Google Tester',
+};
 
 /** What the browser tests set: the next picks of the account picker, and the client ids seen. */
 export const googleTestHooks = {

@@ -131,30 +131,30 @@ describe('acBack', () => {
   });
 });
 
-describe('AcInput', () => {
-  function Field(props: { digits?: boolean; max?: number; onSubmit?: () => void; password?: boolean }) {
-    const [value, setValue] = useState('');
-    return (
-      <form onSubmit={(e) => e.preventDefault()}>
-        <AcInput
-          value={value}
-          onChange={setValue}
-          hint="hint"
-          label="코드"
-          digits={props.digits}
-          maxLength={props.max}
-          password={props.password}
-          reveal={props.password}
-          onSubmit={props.onSubmit}
-          height={40}
-          fontSize={15}
-          inset={16}
-          frame={0xffeeeeee}
-        />
-      </form>
-    );
-  }
+function Field(props: { digits?: boolean; max?: number; onSubmit?: () => void; password?: boolean }) {
+  const [value, setValue] = useState('');
+  return (
+    <form onSubmit={(e) => e.preventDefault()}>
+      <AcInput
+        value={value}
+        onChange={setValue}
+        hint="hint"
+        label="코드"
+        digits={props.digits}
+        maxLength={props.max}
+        password={props.password}
+        reveal={props.password}
+        onSubmit={props.onSubmit}
+        height={40}
+        fontSize={15}
+        inset={16}
+        frame={0xffeeeeee}
+      />
+    </form>
+  );
+}
 
+describe('AcInput', () => {
   it('takes only digits, also pasted ones, up to the length', () => {
     render(<Field digits max={6} />);
     const input = screen.getByLabelText('코드') as HTMLInputElement;
