@@ -2,6 +2,7 @@
 // languages that have no table of their own here.
 
 import { I18N_ACCOUNT_EN } from './i18n_account';
+import { I18N_CONTENT_EN } from './i18n_content';
 
 export const I18N_EN: Readonly<Record<string, string>> = {
   'app.core.name': 'Lumivera',
@@ -294,4 +295,5 @@ export const I18N_EN: Readonly<Record<string, string>> = {
   'procedure.rvp.cmt_menu': 'Comment options',
   'reviews.sort.label': 'Sort',
   ...I18N_ACCOUNT_EN,
+  ...I18N_CONTENT_EN,
 };
