@@ -7,7 +7,9 @@ import { FetchTransport } from '../platform/http_web';
 import type { Prefs } from '../platform/prefs';
 import { appForeground, type Foreground, type Installer, updateInstaller } from '../platform/updater';
 import type { PageHandle } from '../routes/page';
+import { isMap, readText } from './read';
 import { showUpdateDialog } from './update_dialog';
+import type { UpdateManifest } from './update_manifest';
 
 export const MANIFEST_PATH = '/apk/version.json';
 export const LATER_PREFIX = 'lv_update_later_';
@@ -18,26 +20,8 @@ export const RECHECK_MS = 30 * 60 * 1000;
 const CONNECT_MS = 10_000;
 const RECEIVE_MS = 30_000;
 
-/** The update manifest as the app reads it. */
-export interface UpdateManifest {
-  build: number;
-  minBuild: number;
-  /** The package address, checked by `packageAddress`; "" when the manifest has none. */
-  url: string;
-  /** The package's length in bytes; 0 when not given. */
-  size: number;
-  /** The version name shown in the title. */
-  version: string;
-  /** Release notes, trimmed; "" when there are none. */
-  notes: string;
-}
-
 function whole(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The manifest of a reply body; null when it is no JSON map (an empty body is an empty map). */
@@ -56,7 +40,7 @@ export function readManifest(body: string): UpdateManifest | null {
     minBuild: whole(value.min_build),
     url: typeof value.url === 'string' ? value.url.trim() : '',
     size: whole(value.size),
-    version: value.version === undefined || value.version === null ? '' : String(value.version),
+    version: readText(value.version),
     notes: typeof value.notes === 'string' ? value.notes.trim() : '',
   };
 }

@@ -3,6 +3,7 @@
 
 import { ContentRepo } from '../../core/content';
 import { EarlyReads } from '../../core/early';
+import { ReadError } from '../../core/read';
 import { S4, type S4Map } from '../../core/s4';
 
 export interface PrSources {
@@ -40,7 +41,7 @@ export async function prProcedureSources(id: number): Promise<{ vid: number; sou
   const product = await S4.product(id);
   const vid = product.vendor_id;
   if (typeof vid !== 'number' || !Number.isFinite(vid)) {
-    throw new TypeError('the procedure names no clinic');
+    throw new ReadError('the procedure names no clinic');
   }
   const clinic = Math.trunc(vid);
   return { vid: clinic, sources: await prClinicSources(clinic, product) };

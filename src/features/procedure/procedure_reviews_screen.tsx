@@ -8,10 +8,12 @@ import { Api, ApiError } from '../../core/api';
 import { authorKeys, Blocks } from '../../core/blocks';
 import { tr } from '../../core/i18n';
 import { useStore } from '../../core/notifier';
+import { isMap } from '../../core/read';
 import { showReportSheet } from '../../core/report';
 import { reportTargets } from '../../core/report_rules';
 import { requireLogin, SessionStore } from '../../core/session';
 import { graphemes, groupDigits } from '../../core/text';
+import { showToast } from '../../core/toasts';
 import { type PageHandle, usePage } from '../../routes/page';
 import { lvOpen } from '../../routes/router';
 import { LvPage } from '../../shell/lv_page';
@@ -20,7 +22,6 @@ import { lvText } from '../../theme/text';
 import { confirmDialog } from '../../widgets/dialog';
 import { LvIcon } from '../../widgets/lv_icon';
 import { NetImg } from '../../widgets/net_img';
-import { showToast } from '../../widgets/toast';
 import { PrStats } from './pr_clinic';
 import { PrSh } from './pr_detail';
 import { prDot, prShare, prTap } from './pr_kit';
@@ -245,8 +246,8 @@ function Reviews({ model, reviews }: ReviewsProps) {
       const reply = await Api.I.post('comments', { action: 'create', target: `review:${rv.key}`, body });
       rv.input = '';
       const made = reply.comment;
-      if (typeof made === 'object' && made !== null && !Array.isArray(made)) {
-        rv.cmts = [made as Rec, ...rv.cmts];
+      if (isMap(made)) {
+        rv.cmts = [made, ...rv.cmts];
         rv.cmtCount += 1;
       } else {
         // No comment came back to show: ask for the list again rather than guess.
