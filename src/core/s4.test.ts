@@ -582,6 +582,8 @@ describe('helpers', () => {
     [null, ''],
     [undefined, ''],
     [42, '42'],
+    [{ toString: 0 }, ''],
+    [['/a.jpg'], ''],
   ])('img(%j) is %j', (value, address) => {
     expect(S4.img(value)).toBe(address);
   });
@@ -598,6 +600,7 @@ describe('helpers', () => {
     [null, 'etc'],
     ['', 'etc'],
     ['constructor', 'etc'],
+    [{ toString: 0 }, 'etc'],
   ])('catOf(%j) is %s', (id, key) => {
     expect(S4.catOf(id)).toBe(key);
   });
