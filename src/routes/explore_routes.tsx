@@ -1,12 +1,18 @@
+import { Suspense } from 'react';
+import { exReadEarly } from '../features/explore/ex_fetch';
 import type { RecommendScreenProps } from '../features/explore/ex_rec';
 import type { ExploreScreenProps } from '../features/explore/explore_screen';
 import type { SearchScreenProps } from '../features/explore/search_screen';
+import { Loading } from '../widgets/loading';
 import { lazyScreen } from './lazy_screen';
 import { type LvRoute, qText, recommendCodes, screenRoute } from './route';
 
-const exploreView = lazyScreen(() =>
-  import('../features/explore/explore_screen').then((m) => m.ExploreScreen),
-);
+// Each screen loads with its own code, so start-up carries none of it.
+const Explore = lazyScreen(() => import('../features/explore/explore_screen').then((m) => m.ExploreScreen));
+const Search = lazyScreen(() => import('../features/explore/search_screen').then((m) => m.SearchScreen));
+const Recommend = lazyScreen(() => import('../features/explore/ex_rec').then((m) => m.RecommendScreen));
+
+const waiting = <Loading height={640} />;
 
 /** The catalogue tabs, the search page and the recommendation page. */
 export const exploreRoutes: readonly LvRoute[] = [
@@ -19,21 +25,39 @@ export const exploreRoutes: readonly LvRoute[] = [
       hospital: qText(query, 'tab') === 'hospital',
       cat: qText(query, 'cat'),
     }),
-    view: exploreView,
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <Explore.View {...props} />
+      </Suspense>
+    ),
+    code: Explore.load,
+    data: exReadEarly,
   }),
   screenRoute({
     path: '/popular',
     kind: 'none',
     key: 'location',
     props: ({ query }): ExploreScreenProps => ({ popular: true, hospital: false, cat: qText(query, 'cat') }),
-    view: exploreView,
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <Explore.View {...props} />
+      </Suspense>
+    ),
+    code: Explore.load,
+    data: exReadEarly,
   }),
   screenRoute({
     path: '/search',
     kind: 'platform',
     key: 'location',
     props: ({ query }): SearchScreenProps => ({ q: qText(query, 'q') ?? '' }),
-    view: lazyScreen(() => import('../features/explore/search_screen').then((m) => m.SearchScreen)),
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <Search.View {...props} />
+      </Suspense>
+    ),
+    code: Search.load,
+    data: exReadEarly,
   }),
   screenRoute({
     path: '/recommend',
@@ -44,6 +68,11 @@ export const exploreRoutes: readonly LvRoute[] = [
       q: qText(query, 'q'),
       procedures: recommendCodes(query),
     }),
-    view: lazyScreen(() => import('../features/explore/ex_rec').then((m) => m.RecommendScreen)),
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <Recommend.View {...props} />
+      </Suspense>
+    ),
+    code: Recommend.load,
   }),
 ];

@@ -1,9 +1,25 @@
+import { Suspense } from 'react';
 import type { HospitalScreenProps } from '../features/procedure/hospital_screen';
+import { prReadClinicEarly, prReadProcedureEarly } from '../features/procedure/pr_fetch';
 import type { ProcedureReviewsScreenProps } from '../features/procedure/procedure_reviews_screen';
 import type { ProcedureScreenProps } from '../features/procedure/procedure_screen';
 import { ComingSoon } from '../shell/coming_soon';
+import { Loading } from '../widgets/loading';
 import { lazyScreen } from './lazy_screen';
 import { type LvRoute, qInt, qText, screenRoute } from './route';
+
+// Each screen loads with its own code, so start-up carries none of it.
+const Procedure = lazyScreen(() =>
+  import('../features/procedure/procedure_screen').then((m) => m.ProcedureScreen),
+);
+const Hospital = lazyScreen(() =>
+  import('../features/procedure/hospital_screen').then((m) => m.HospitalScreen),
+);
+const ProcedureReviews = lazyScreen(() =>
+  import('../features/procedure/procedure_reviews_screen').then((m) => m.ProcedureReviewsScreen),
+);
+
+const waiting = <Loading height={640} />;
 
 export interface ReserveScreenProps {
   vendor: number;
@@ -29,7 +45,13 @@ export const procedureRoutes: readonly LvRoute[] = [
     key: 'location',
     redirect: (query) => (qInt(query, 'id') === null ? '/explore' : null),
     props: ({ query }): ProcedureScreenProps => ({ id: qInt(query, 'id') ?? 0 }),
-    view: lazyScreen(() => import('../features/procedure/procedure_screen').then((m) => m.ProcedureScreen)),
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <Procedure.View {...props} />
+      </Suspense>
+    ),
+    code: Procedure.load,
+    data: ({ id }) => prReadProcedureEarly(id),
   }),
   screenRoute({
     path: '/procedure-reviews',
@@ -37,9 +59,13 @@ export const procedureRoutes: readonly LvRoute[] = [
     key: 'location',
     redirect: (query) => (qInt(query, 'vendor') === null ? CLINICS : null),
     props: ({ query }): ProcedureReviewsScreenProps => ({ vendor: qInt(query, 'vendor') ?? 0 }),
-    view: lazyScreen(() =>
-      import('../features/procedure/procedure_reviews_screen').then((m) => m.ProcedureReviewsScreen),
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <ProcedureReviews.View {...props} />
+      </Suspense>
     ),
+    code: ProcedureReviews.load,
+    data: ({ vendor }) => prReadClinicEarly(vendor),
   }),
   screenRoute({
     path: '/hospital',
@@ -47,7 +73,13 @@ export const procedureRoutes: readonly LvRoute[] = [
     key: 'location',
     redirect: (query) => (qInt(query, 'id') === null ? CLINICS : null),
     props: ({ query }): HospitalScreenProps => ({ id: qInt(query, 'id') ?? 0 }),
-    view: lazyScreen(() => import('../features/procedure/hospital_screen').then((m) => m.HospitalScreen)),
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <Hospital.View {...props} />
+      </Suspense>
+    ),
+    code: Hospital.load,
+    data: ({ id }) => prReadClinicEarly(id),
   }),
   screenRoute({
     path: '/reserve',

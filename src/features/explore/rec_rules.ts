@@ -2,7 +2,7 @@
 // score stands in for the CMS, the local score itself, and the facts a result card shows.
 
 import { manWon, tr } from '../../core/i18n';
-import { readNum } from '../../core/read';
+import { isMap, readNum, readText, readTexts } from '../../core/read';
 import { CMS_CATEGORY_NAMES, type RecommendArgs, S4, S4Error, type S4Map } from '../../core/s4';
 import { roundHalfAway } from '../../core/text';
 import type { ProcCard } from './ex_cards';
@@ -139,16 +139,6 @@ export function recLocal(catalogue: ExS4, budgetWon: number | null, cat: string,
   return items.sort((a, b) => (b.score as number) - (a.score as number)).slice(0, LOCAL_MAX);
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
-function isMap(value: unknown): value is S4Map {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** What a result card shows of one item. */
 export interface RecView {
   id: string;
@@ -179,17 +169,15 @@ export function recView(item: S4Map): RecView {
   const score = readNum(item.score);
   const rating = readNum(item.rating);
   const count = readNum(item.review_count) ?? 0;
-  const reasons = Array.isArray(item.reasons)
-    ? item.reasons.map((r: unknown) => (typeof r === 'string' ? r : String(r ?? '')))
-    : [];
   return {
-    id: text(item.vendor_id),
-    name: text(item.name),
+    id: readText(item.vendor_id),
+    name: readText(item.name),
     score: score === null ? '' : tr('app.explore.rec.score', { n: roundHalfAway(score) }),
     rating: rating === null ? '' : `★ ${rating.toFixed(1)} (${count})`,
     price: isMap(item.price) ? recPriceRange(item.price) : '',
-    address: text(item.address),
-    reasons,
+    address: readText(item.address),
+    // Only texts and numbers make a reason line; blank ones say nothing.
+    reasons: readTexts(item.reasons),
     thumbnail: S4.img(item.thumbnail),
   };
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../core/i18n';
+import { readText } from '../../core/read';
 import { lvOpen } from '../../routes/router';
 import { LvPage } from '../../shell/lv_page';
 import { LV_WHITE } from '../../theme/colors';
@@ -13,7 +14,7 @@ import { PrReviewList, PrReviewSummary } from './pr_reviews';
 
 /** The consultation of this clinic, opened with its name so the right room opens. */
 export function consultHref(vendorId: unknown, hospital: string): string {
-  return `/consult?new=1&vendor=${encodeURIComponent(String(vendorId))}&hospital=${encodeURIComponent(hospital)}`;
+  return `/consult?new=1&vendor=${encodeURIComponent(readText(vendorId))}&hospital=${encodeURIComponent(hospital)}`;
 }
 
 /**
