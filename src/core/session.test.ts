@@ -147,6 +147,16 @@ describe('requireLogin', () => {
     expect(p.pushed).toEqual([target]);
   });
 
+  it('opens one sign-in page for a double tap, and one again after coming back', () => {
+    SessionStore.I.member = null;
+    const p = page('/procedure?id=12');
+    expect([requireLogin(p), requireLogin(p)]).toEqual([false, false]);
+    expect(p.pushed).toEqual(['/login?next=%2Fprocedure%3Fid%3D12']);
+    p.uncover();
+    requireLogin(p);
+    expect(p.pushed).toHaveLength(2);
+  });
+
   it('lets a member through without moving', () => {
     SessionStore.I.member = { id: 1 };
     const p = page('/procedure?id=12');

@@ -65,10 +65,11 @@ export class SessionStore extends Notifier {
 
 /**
  * True for a member. A visitor is sent to sign in, with the calling page's own location to
- * come back to, and the answer is false.
+ * come back to, and the answer is false. Only from the top page: once the sign-in page covers
+ * it, a second tap of the same gesture (a double tap, a tap during the slide) opens no second one.
  */
 export function requireLogin(page: PageHandle): boolean {
   if (SessionStore.I.member !== null) return true;
-  void page.push(`/login?next=${encodeURIComponent(page.location)}`);
+  if (page.isCurrent()) void page.push(`/login?next=${encodeURIComponent(page.location)}`);
   return false;
 }
