@@ -136,6 +136,19 @@ describe('clearSiteCookies', () => {
   });
 });
 
+describe('SessionStore.viewer', () => {
+  it.each<[Record<string, unknown> | null, string]>([
+    [null, ''],
+    [{ id: 12 }, 'm:12'],
+    [{ id: '12' }, 'm:12'],
+    [{ id: { toString: 0 } }, 'm:?'],
+    [{}, 'm:?'],
+  ])('of member %j is %j', (member, viewer) => {
+    SessionStore.I.member = member;
+    expect(SessionStore.I.viewer).toBe(viewer);
+  });
+});
+
 describe('requireLogin', () => {
   it.each([
     ['/procedure?id=12', '/login?next=%2Fprocedure%3Fid%3D12'],

@@ -2,6 +2,7 @@ import { clearSiteCookies } from '../platform/site_cookies';
 import type { PageHandle } from '../routes/page';
 import { Api, ApiError } from './api';
 import { Notifier } from './notifier';
+import { readText } from './read';
 
 export type Member = Record<string, unknown>;
 
@@ -17,6 +18,14 @@ export class SessionStore extends Notifier {
   member: Member | null = null;
   /** True once the first refresh has ended, whatever its outcome. */
   ready = false;
+
+  /**
+   * Whose marks (hearts, own comments, delete buttons) screens may show: "" for a visitor,
+   * else "m:" and the member's id. Screens that keep such marks drop them when it changes.
+   */
+  get viewer(): string {
+    return this.member === null ? '' : `m:${readText(this.member.id, '?')}`;
+  }
 
   /** Asks the site who is signed in: the handshake reply carries the member. */
   async refresh(): Promise<void> {
