@@ -100,7 +100,7 @@ describe('faults', () => {
     expect(field(reply, 'ok')).toBe(true);
   });
 
-  it('drops the connection without a reply', async () => {
+  it('breaks the connection off in the middle of the reply, once', async () => {
     await fault({ path: VENDORS, drop: true });
     await expect(call(server.origin, VENDORS, { headers: CMS_HEADERS })).rejects.toThrow();
     expect((await call(server.origin, VENDORS, { headers: CMS_HEADERS })).status).toBe(200);

@@ -54,6 +54,7 @@ interface Fault {
   status?: number;
   body?: string;
   json?: { value: unknown };
+  /** The connection breaks off in the middle of the reply (see `breakOff`). */
   drop: boolean;
   /**
    * The request is handled first (a POST is stored) and only its reply is delayed, dropped
@@ -271,7 +272,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     if (fault) {
       if (fault.delayMs > 0) await sleep(fault.delayMs);
       if (fault.drop) {
-        req.socket.destroy();
+        breakOff(res);
         return;
       }
       if (fault.status !== undefined || fault.body !== undefined || fault.json !== undefined) {
@@ -289,6 +290,16 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       }
     }
     (deliver ?? handleBackEnd(req, url, method, query, body))(res);
+  }
+
+  /**
+   * Ends a connection in the middle of its reply. A connection closed before the first byte
+   * of a reply looks to a browser like a stale keep-alive, and it sends the request once more
+   * unasked (a POST too): the head goes out first, so a drop is one failed request.
+   */
+  function breakOff(res: ServerResponse): void {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' });
+    res.write('{"ok":', () => res.socket?.destroy());
   }
 
   /** Runs one site API or CMS request at once; answers how to send its reply. */
