@@ -85,7 +85,7 @@ export class Api {
     if (this._init) return this._init;
     this._origin = origin.replace(/\/+$/, '');
     this._init = (async () => {
-      this._transport = await platform.siteTransport();
+      this._transport = await platform.siteTransport(this._origin);
     })();
     return this._init;
   }
