@@ -83,6 +83,18 @@ test.describe('side menu', () => {
     });
   }
 
+  test('closes on back and keeps the page; the next back pops the page', async ({ page }) => {
+    await openKit(page, 'en');
+    await page.getByRole('button', { name: text('en', 'app.kit.pill') }).click();
+    await expect.poll(() => stack(page)).toEqual(['/__kit', '/__kit?depth=2']);
+    await openDrawer(page, 'en');
+    await page.goBack();
+    await expect(drawer(page, 'en')).toHaveCount(0);
+    expect(await stack(page)).toEqual(['/__kit', '/__kit?depth=2']);
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(['/__kit']);
+  });
+
   test('keeps one group open at a time', async ({ page }) => {
     await openKit(page, 'en');
     const menu = await openDrawer(page, 'en');

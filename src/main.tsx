@@ -9,7 +9,8 @@ import { LikeStore } from './core/likes';
 import { Push } from './core/push';
 import { SessionStore } from './core/session';
 import { Update } from './core/update';
-import { lvRouter } from './routes/router';
+import { appRouterConfig } from './routes/app_router';
+import { lvRouter, setAppRoutes } from './routes/router';
 import { onUnauthorized, startApp } from './startup';
 import { installTestHooks } from './test_hooks';
 
@@ -17,6 +18,7 @@ import { installTestHooks } from './test_hooks';
 // text first needs it and swaps in without holding up the first paint.
 void import('./theme/fonts').then((m) => m.registerFonts());
 if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks();
+setAppRoutes(appRouterConfig);
 
 void startApp({
   apiInit: () => Api.I.init(),

@@ -1,3 +1,4 @@
+import './test_app_routes';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SessionStore } from './core/session';
 import { currentRouter, lvRouter, makeRouter } from './routes/router';

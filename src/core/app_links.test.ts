@@ -1,3 +1,4 @@
+import '../test_app_routes';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../platform';
 import { WebAppChannel } from '../platform/app_channel';

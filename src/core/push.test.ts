@@ -1,3 +1,4 @@
+import '../test_app_routes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import { MemoryPush, type PushMessage, readNotification } from '../platform/push';

@@ -11,6 +11,7 @@ import { isTabRoot, pathTable } from './paths';
 import { procedureRoutes } from './procedure_routes';
 import { reviewsRoutes } from './reviews_routes';
 import { type LvRoute, qInt, screenRoute } from './route';
+import type { RouterConfig } from './router';
 
 /** The feature route lists, in the order they are joined. */
 export const routeLists: readonly (readonly LvRoute[])[] = [
@@ -79,4 +80,9 @@ export function appRoutes(): readonly LvRoute[] {
 /** The page of a path that no route has. */
 export function notFoundPage(location: LvLocation): ReactNode {
   return <ComingSoon path={location.path} />;
+}
+
+/** What every router of the app is made with. */
+export function appRouterConfig(): RouterConfig {
+  return { routes: appRoutes(), notFound: notFoundPage };
 }

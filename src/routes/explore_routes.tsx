@@ -1,4 +1,7 @@
 import { lazy, Suspense } from 'react';
+import type { RecommendScreenProps } from '../features/explore/ex_rec';
+import type { ExploreScreenProps } from '../features/explore/explore_screen';
+import type { SearchScreenProps } from '../features/explore/search_screen';
 import { Loading } from '../widgets/loading';
 import { type LvRoute, qText, recommendCodes, screenRoute } from './route';
 
@@ -15,25 +18,6 @@ const RecommendScreen = lazy(() =>
 );
 
 const waiting = <Loading height={640} />;
-
-export interface ExploreScreenProps {
-  /** The popular tab rather than the explore tab. */
-  popular: boolean;
-  /** The clinic list rather than the procedure list. */
-  hospital: boolean;
-  cat: string | null;
-}
-
-export interface SearchScreenProps {
-  q: string;
-}
-
-export interface RecommendScreenProps {
-  cat: string | null;
-  q: string | null;
-  /** Procedure codes handed over, in their order, duplicates kept. */
-  procedures: string[];
-}
 
 /** The catalogue tabs, the search page and the recommendation page. */
 export const exploreRoutes: readonly LvRoute[] = [

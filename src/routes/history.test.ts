@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
+import '../test_app_routes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addBackHandler } from './back';
 import { HistorySync, lvBack, setBackHooks } from './history';
 import { screenRoute } from './route';
 import { LvRouter, makeRouter } from './router';
@@ -22,12 +24,20 @@ async function browserBack(): Promise<void> {
 }
 
 let restoreHooks: () => void;
+let removals: (() => void)[] = [];
 beforeEach(() => {
-  restoreHooks = setBackHooks({ closeTopModal: () => false, closeDrawer: () => false, atRoot: () => {} });
+  restoreHooks = setBackHooks({ atRoot: () => {} });
 });
 afterEach(() => {
   restoreHooks();
+  for (const remove of removals) remove();
+  removals = [];
 });
+
+/** Registers a back handler for the length of one test. */
+function handle(layer: 'modal' | 'drawer', close: () => boolean): void {
+  removals.push(addBackHandler({ layer, close }));
+}
 
 describe('the first location', () => {
   it.each([
@@ -82,12 +92,10 @@ describe('history sync', () => {
     void r.push('/a');
     const entry = window.history.state;
     let modalOpen = true;
-    setBackHooks({
-      closeTopModal: () => {
-        const was = modalOpen;
-        modalOpen = false;
-        return was;
-      },
+    handle('modal', () => {
+      const was = modalOpen;
+      modalOpen = false;
+      return was;
     });
     await browserBack();
     expect(at(r)).toEqual(['/', '/a']);
@@ -156,15 +164,14 @@ describe('back presses', () => {
     ],
   ])('close %s', (_name, open, outcome, asked, stack) => {
     const seen: string[] = [];
-    setBackHooks({
-      closeTopModal: () => {
-        seen.push('modal');
-        return open.modal;
-      },
-      closeDrawer: () => {
-        seen.push('drawer');
-        return open.drawer;
-      },
+    // The overlay host registers at start-up, long before a drawer opens; the modal still comes first.
+    handle('modal', () => {
+      seen.push('modal');
+      return open.modal;
+    });
+    handle('drawer', () => {
+      seen.push('drawer');
+      return open.drawer;
     });
     const r = make();
     void r.push('/a');
@@ -186,5 +193,29 @@ describe('back presses', () => {
     void r.push('/a');
     expect(lvBack(r)).toBe('page');
     expect(atRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('ask the latest handler of a layer first and skip removed ones', () => {
+    const seen: string[] = [];
+    handle('drawer', () => {
+      seen.push('old');
+      return true;
+    });
+    const removeMiddle = addBackHandler({
+      layer: 'drawer',
+      close: () => {
+        seen.push('removed');
+        return true;
+      },
+    });
+    handle('drawer', () => {
+      seen.push('new');
+      return false;
+    });
+    removeMiddle();
+    removeMiddle();
+    const r = make();
+    expect(lvBack(r)).toBe('drawer');
+    expect(seen).toEqual(['new', 'old']);
   });
 });

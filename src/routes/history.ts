@@ -1,24 +1,17 @@
 import { App } from '@capacitor/app';
 import { isNative } from '../platform';
-import { closeOpenDrawer } from '../shell/drawer';
-import { Overlays } from '../widgets/overlay_host';
-import { currentRouter, type LvRouter, lvRouter } from './router';
+import { type BackLayer, closeTopLayer } from './back';
+import { currentRouter, type LvRouter, lvRouter, type PopOutcome } from './router';
 
-/** What one back press did. */
-export type BackOutcome = 'modal' | 'drawer' | 'guard' | 'page' | 'root';
+/** What one back press did: closed a layer, or what the page stack did. */
+export type BackOutcome = BackLayer | PopOutcome;
 
 export interface BackHooks {
-  /** Closes the top dialog or sheet; false when none is open. */
-  closeTopModal: () => boolean;
-  /** Closes the open drawer; false when none is open. */
-  closeDrawer: () => boolean;
   /** Back on the last page with nothing to close. */
   atRoot: () => void;
 }
 
 const hooks: BackHooks = {
-  closeTopModal: () => Overlays.closeTop(),
-  closeDrawer: closeOpenDrawer,
   atRoot: () => {
     // On the device the app goes to the background; a browser tab has nothing to do.
     if (isNative) void App.minimizeApp();
@@ -35,13 +28,13 @@ export function setBackHooks(next: Partial<BackHooks>): () => void {
 }
 
 /**
- * One back press, from the device's back button or the browser's: the top modal first, then
- * the drawer, then the top page (its pop guards decide), and on the last page the app goes to
- * the background.
+ * One back press, from the device's back button or the browser's: the layers over the pages
+ * first (the top modal, then the drawer), then the top page (its pop guards decide), and on
+ * the last page the app goes to the background.
  */
 export function lvBack(router: LvRouter = lvRouter()): BackOutcome {
-  if (hooks.closeTopModal()) return 'modal';
-  if (hooks.closeDrawer()) return 'drawer';
+  const closed = closeTopLayer();
+  if (closed) return closed;
   const outcome = router.back();
   if (outcome === 'root') hooks.atRoot();
   return outcome;

@@ -1,4 +1,7 @@
 import { lazy, Suspense } from 'react';
+import type { HospitalScreenProps } from '../features/procedure/hospital_screen';
+import type { ProcedureReviewsScreenProps } from '../features/procedure/procedure_reviews_screen';
+import type { ProcedureScreenProps } from '../features/procedure/procedure_screen';
 import { ComingSoon } from '../shell/coming_soon';
 import { Loading } from '../widgets/loading';
 import { type LvRoute, qInt, qText, screenRoute } from './route';
@@ -17,19 +20,6 @@ const ProcedureReviewsScreen = lazy(() =>
 );
 
 const waiting = <Loading height={640} />;
-
-export interface ProcedureScreenProps {
-  id: number;
-}
-
-export interface ProcedureReviewsScreenProps {
-  /** The clinic whose reviews show. */
-  vendor: number;
-}
-
-export interface HospitalScreenProps {
-  id: number;
-}
 
 export interface ReserveScreenProps {
   vendor: number;

@@ -1,3 +1,4 @@
+import '../test_app_routes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type KeyRule, type LvRoute, screenRoute } from './route';
 import {

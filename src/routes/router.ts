@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Notifier } from '../core/notifier';
 import { isNative, platform } from '../platform';
-import { appRoutes, notFoundPage } from './app_router';
 import { appLocation, type LvLocation, parseLocation } from './location';
 import type { PageHandle, PopGuard, StatusBarStyle } from './page';
 import { isTabRoot } from './paths';
@@ -309,9 +308,19 @@ function initialLocation(): string {
   return appLocation(pathname + search + hash)?.text ?? '/';
 }
 
+// The app's routes are handed in at start-up, so that the router, which every screen reaches
+// through `lvOpen`, imports no screen.
+let appConfig: (() => RouterConfig) | null = null;
+
+/** Sets the routes of every router the app makes; start-up calls it before the first render. */
+export function setAppRoutes(config: () => RouterConfig): void {
+  appConfig = config;
+}
+
 /** A router over the app's routes, at the given location or the one the app starts at. */
 export function makeRouter(initial?: string): LvRouter {
-  return new LvRouter({ routes: appRoutes(), notFound: notFoundPage }, initial ?? initialLocation());
+  if (!appConfig) throw new Error('setAppRoutes was not called before the first router');
+  return new LvRouter(appConfig(), initial ?? initialLocation());
 }
 
 export function lvRouter(): LvRouter {

@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { tr } from '../core/i18n';
+import { addBackHandler } from '../routes/back';
 import { css } from '../theme/colors';
 import styles from './drawer.module.css';
 
@@ -25,17 +26,6 @@ const CloseContext = createContext<() => void>(() => {});
 /** Closes the drawer the calling view sits in. */
 export function useDrawerClose(): () => void {
   return useContext(CloseContext);
-}
-
-// At most one drawer is open: it belongs to the top page, whose menu button opened it.
-let openCloser: (() => void) | null = null;
-
-/** Closes the open drawer and answers true, or answers false when none is open. */
-export function closeOpenDrawer(): boolean {
-  const close = openCloser;
-  if (!close) return false;
-  close();
-  return true;
 }
 
 const FOCUSABLE = 'button:not([disabled]), a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -68,12 +58,18 @@ export function Drawer({ onClose, children }: DrawerProps) {
   }, []);
 
   useEffect(() => {
-    const mine = () => closeRef.current();
-    openCloser = mine;
+    // The drawer is mounted only while open, so while mounted a back press closes it.
+    const unregister = addBackHandler({
+      layer: 'drawer',
+      close: () => {
+        closeRef.current();
+        return true;
+      },
+    });
     const before = document.activeElement;
     panel.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
     return () => {
-      if (openCloser === mine) openCloser = null;
+      unregister();
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
   }, []);

@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../core/api';
 import { ContentRepo } from '../core/content';
 import { I18n } from '../core/i18n';
+import { closeTopLayer } from '../routes/back';
 import { PageContext } from '../routes/page';
 import { LV_WHITE } from '../theme/colors';
-import { closeOpenDrawer } from './drawer';
 import { type LvBar, LvPage, type LvPageProps } from './lv_page';
 import { type TestPage, testPage } from './test_page';
 
@@ -203,13 +203,13 @@ describe('LvPage drawer', () => {
 
   it('is closed by the back button before anything else', () => {
     show('/explore');
-    expect(closeOpenDrawer()).toBe(false);
+    expect(closeTopLayer()).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     act(() => {
-      expect(closeOpenDrawer()).toBe(true);
+      expect(closeTopLayer()).toBe('drawer');
     });
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(closeOpenDrawer()).toBe(false);
+    expect(closeTopLayer()).toBeNull();
   });
 
   it('closes when another page is pushed over its page', () => {
@@ -217,6 +217,6 @@ describe('LvPage drawer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     view.rerender(frame(testPage('/explore', { current: false }), {}));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(closeOpenDrawer()).toBe(false);
+    expect(closeTopLayer()).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import '../test_app_routes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentRouter, lvRouter, makeRouter, setExternalOpener } from '../routes/router';
 import * as toast from '../widgets/toast';

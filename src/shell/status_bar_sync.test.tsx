@@ -1,3 +1,4 @@
+import '../test_app_routes';
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';

@@ -7,6 +7,7 @@ import {
   useRef,
 } from 'react';
 import { Notifier, useStore } from '../core/notifier';
+import { addBackHandler } from '../routes/back';
 import { css } from '../theme/colors';
 import styles from './overlay_host.module.css';
 import { ToastLayer } from './toast';
@@ -66,6 +67,7 @@ export class Overlays extends Notifier {
   private _entries: ModalEntry[] = [];
   private _seq = 0;
   private _hosts = 0;
+  private _unregisterBack: () => void = () => {};
 
   get entries(): readonly ModalEntry[] {
     return this._entries;
@@ -131,10 +133,14 @@ export class Overlays extends Notifier {
 
   /** @internal The host's mount; a host going away dismisses what it showed. */
   attach(): () => void {
-    this._hosts++;
+    // While a host shows the modals, a back press closes the top one first.
+    if (this._hosts++ === 0)
+      this._unregisterBack = addBackHandler({ layer: 'modal', close: () => this._closeTop() });
     return () => {
       this._hosts--;
       if (this._hosts > 0) return;
+      this._unregisterBack();
+      this._unregisterBack = () => {};
       const left = this._entries;
       this._entries = [];
       for (const e of left) e.close(undefined);

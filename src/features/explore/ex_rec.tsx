@@ -6,7 +6,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ContentBuilder } from '../../core/content_builder';
 import { keepAll, manWon, tr } from '../../core/i18n';
 import { S4, type S4Map } from '../../core/s4';
-import type { RecommendScreenProps } from '../../routes/explore_routes';
 import { LvPage } from '../../shell/lv_page';
 import { LV_PRIMARY, LV_SELECT, LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
@@ -23,6 +22,13 @@ import { animateScroll } from './ex_scroll';
 import { GraphemeInput } from './grapheme_input';
 import { REC_BUDGETS, REC_LANGS, type RecChoice, recInitialCat, recommend, recView } from './rec_rules';
 import { QUERY_MAX } from './sr_rules';
+
+export interface RecommendScreenProps {
+  cat: string | null;
+  q: string | null;
+  /** Procedure codes handed over, in their order, duplicates kept. */
+  procedures: string[];
+}
 
 const INK = 0xff111111;
 

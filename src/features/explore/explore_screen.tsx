@@ -7,7 +7,6 @@ import { ContentBuilder } from '../../core/content_builder';
 import { I18n, tr } from '../../core/i18n';
 import { useStore } from '../../core/notifier';
 import { graphemes } from '../../core/text';
-import type { ExploreScreenProps } from '../../routes/explore_routes';
 import { usePage } from '../../routes/page';
 import { pathTable } from '../../routes/paths';
 import { LvPage } from '../../shell/lv_page';
@@ -34,6 +33,14 @@ import {
 import { ExS4, isProcCard } from './ex_s4';
 import { animateScroll } from './ex_scroll';
 import styles from './explore_screen.module.css';
+
+export interface ExploreScreenProps {
+  /** The popular tab rather than the explore tab. */
+  popular: boolean;
+  /** The clinic list rather than the procedure list. */
+  hospital: boolean;
+  cat: string | null;
+}
 
 const INK = 0xff111111;
 const PAGER_INK = 0xff222222;

@@ -7,7 +7,6 @@ import { ContentRepo } from '../../core/content';
 import { ContentBuilder } from '../../core/content_builder';
 import { tr } from '../../core/i18n';
 import { platform } from '../../platform';
-import type { SearchScreenProps } from '../../routes/explore_routes';
 import { usePage } from '../../routes/page';
 import { LvPage } from '../../shell/lv_page';
 import { LV_ACCENT, LV_SELECT } from '../../theme/colors';
@@ -33,6 +32,10 @@ import {
   srResult,
   srUrl,
 } from './sr_rules';
+
+export interface SearchScreenProps {
+  q: string;
+}
 
 const INK = 0xff111111;
 const GREY = 0xff999999;

@@ -1,6 +1,5 @@
 import { tr } from '../../core/i18n';
 import { groupDigits } from '../../core/text';
-import type { HospitalScreenProps } from '../../routes/procedure_routes';
 import { LvPage } from '../../shell/lv_page';
 import { LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
@@ -14,6 +13,10 @@ import { PrS4 } from './pr_s4';
 import { PrS4Builder, prPendingFrame } from './pr_s4_builder';
 import { PrSummary } from './pr_sections';
 import styles from './procedure_screen.module.css';
+
+export interface HospitalScreenProps {
+  id: number;
+}
 
 /** The clinic's doctors: a round photo, the name, the field and the tag chips. */
 function Docs({ docs }: { docs: Record<string, unknown>[] }) {

@@ -15,7 +15,6 @@ import { reportTargets } from '../../core/report_rules';
 import { requireLogin, SessionStore } from '../../core/session';
 import { graphemes, groupDigits, unbidi } from '../../core/text';
 import { type PageHandle, usePage } from '../../routes/page';
-import type { ProcedureReviewsScreenProps } from '../../routes/procedure_routes';
 import { lvOpen } from '../../routes/router';
 import { LvPage } from '../../shell/lv_page';
 import { css, LV_ACCENT, LV_SELECT, LV_WHITE } from '../../theme/colors';
@@ -42,6 +41,11 @@ import {
   withoutOwnMarks,
 } from './procedure_reviews_rules';
 import styles from './procedure_reviews_screen.module.css';
+
+export interface ProcedureReviewsScreenProps {
+  /** The clinic whose reviews show. */
+  vendor: number;
+}
 
 const GREY = 0xff999999;
 const DARK = 0xff555555;

@@ -1,6 +1,5 @@
 import { useContext, useRef, useState } from 'react';
 import { tr } from '../../core/i18n';
-import type { ProcedureScreenProps } from '../../routes/procedure_routes';
 import { LvPage } from '../../shell/lv_page';
 import { LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
@@ -14,6 +13,10 @@ import { PrS4 } from './pr_s4';
 import { PrS4Builder, prPendingFrame } from './pr_s4_builder';
 import { PrLineBtn, PrSummary } from './pr_sections';
 import styles from './procedure_screen.module.css';
+
+export interface ProcedureScreenProps {
+  id: number;
+}
 
 const FOLD_CHARS = 220;
 const FOLD_LINES = 5;
