@@ -84,6 +84,19 @@ function site(
   };
 }
 
+/** A site with no comments whose POSTs wait until the test answers the last one. */
+function heldPosts(): Site & { answer: (reply: ApiMap) => void } {
+  let answer: (reply: ApiMap) => void = () => {};
+  const s = site(
+    () => ({ ok: true, items: [] }),
+    () =>
+      new Promise<ApiMap>((resolve) => {
+        answer = resolve;
+      }),
+  );
+  return { ...s, answer: (reply) => answer(reply) };
+}
+
 function show(reviews: Record<string, unknown>[], page: TestPage = testPage('/procedure-reviews?vendor=7')) {
   render(
     <PageContext.Provider value={page}>
@@ -166,14 +179,7 @@ describe('the review list', () => {
   });
 
   it('sends one like for a double tap and keeps the count the site gives', async () => {
-    let answer!: (reply: ApiMap) => void;
-    const s = site(
-      () => ({ ok: true, items: [] }),
-      () =>
-        new Promise<ApiMap>((resolve) => {
-          answer = resolve;
-        }),
-    );
+    const s = heldPosts();
     show([review(1)]);
     await settle();
     const like = within(articleOf('s4r-1')).getByRole('button', { name: 'LIKE' });
@@ -188,7 +194,7 @@ describe('the review list', () => {
     });
     expect(like.getAttribute('aria-pressed')).toBe('true');
     expect(like.textContent).toBe('1');
-    await act(async () => answer({ ok: true, on: true, count: 5 }));
+    await act(async () => s.answer({ ok: true, on: true, count: 5 }));
     expect(like.textContent).toBe('5');
   });
 
@@ -501,20 +507,13 @@ describe('the end of a session', () => {
   });
 
   it('drops the answer of a like sent before the sign-out', async () => {
-    let answer!: (reply: ApiMap) => void;
-    site(
-      () => ({ ok: true, items: [] }),
-      () =>
-        new Promise<ApiMap>((resolve) => {
-          answer = resolve;
-        }),
-    );
+    const s = heldPosts();
     show([review(1)]);
     await settle();
     const like = within(articleOf('s4r-1')).getByRole('button', { name: 'LIKE' });
     fireEvent.click(like);
     act(() => SessionStore.I.markLoggedOut());
-    await act(async () => answer({ ok: true, on: true, count: 1 }));
+    await act(async () => s.answer({ ok: true, on: true, count: 1 }));
     expect(like.getAttribute('aria-pressed')).toBe('false');
   });
 });
