@@ -13,7 +13,7 @@ import { LvIcon } from '../../widgets/lv_icon';
 import { NetImg } from '../../widgets/net_img';
 import styles from './ex_card.module.css';
 import { exHospLike, exProcLike, hospLabel, procLabel, recommendUrl, tagLook } from './ex_card_rules';
-import type { ExTag, HospCard, ProcCard } from './ex_s4';
+import type { ExTag, HospCard, ProcCard } from './ex_cards';
 
 const WHITE = 0xffffffff;
 const GREY = 0xff888888;

@@ -1,8 +1,9 @@
 // The rules of the explore and popular screen: which category shows, the two filters built
 // from the catalogue, the cards of the current choices, paging and the screen's location.
 
+import type { ExCard, HospCard, ProcCard } from './ex_cards';
 import { type ExApplied, ExFilter } from './ex_filter_model';
-import type { ExCard, ExS4, HospCard, ProcCard } from './ex_s4';
+import type { ExS4 } from './ex_s4';
 import { exSorted } from './ex_sort';
 
 export interface ExCat {

@@ -1,7 +1,7 @@
 // The catalogue sorts: stable and descending on one value per card, chosen by the sort's
 // position in the content's list of sorts.
 
-import type { ExCard, ProcCard } from './ex_s4';
+import type { ExCard, ProcCard } from './ex_cards';
 
 /** The value a sort index orders by; higher comes first. */
 export function sortValue(card: ExCard, index: number): number {

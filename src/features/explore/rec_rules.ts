@@ -4,7 +4,8 @@
 import { manWon, tr } from '../../core/i18n';
 import { CMS_CATEGORY_NAMES, type RecommendArgs, S4, S4Error, type S4Map } from '../../core/s4';
 import { readNumber, roundHalfAway } from '../../core/text';
-import { ExS4, type ProcCard } from './ex_s4';
+import type { ProcCard } from './ex_cards';
+import { ExS4 } from './ex_s4';
 
 /** Budgets in units of 10,000 won; 0 is any budget. */
 export const REC_BUDGETS: readonly number[] = [0, 50, 100, 300, 500, 1000];

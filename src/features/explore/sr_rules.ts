@@ -3,7 +3,8 @@
 
 import { S4 } from '../../core/s4';
 import { graphemes, unbidi } from '../../core/text';
-import type { ExS4, HospCard, ProcCard } from './ex_s4';
+import type { HospCard, ProcCard } from './ex_cards';
+import type { ExS4 } from './ex_s4';
 
 export const QUERY_MAX = 40;
 export const RECENT_MAX = 10;

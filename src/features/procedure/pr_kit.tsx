@@ -5,13 +5,13 @@ import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { Env } from '../../core/env';
 import { tr } from '../../core/i18n';
 import type { LikeItem } from '../../core/likes';
+import { showToast } from '../../core/toasts';
 import { clipboard } from '../../platform/clipboard';
 import type { PageHandle } from '../../routes/page';
 import { css, LV_ACCENT, LV_PRIMARY, LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { useLike } from '../../widgets/heart_button';
 import { LvIcon } from '../../widgets/lv_icon';
-import { showToast } from '../../widgets/toast';
 import styles from './pr_kit.module.css';
 
 export interface PrTapOptions {
