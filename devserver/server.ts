@@ -9,15 +9,20 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { accountControl } from './account_control';
 import { CmsStandIn } from './cms';
+import { consultControl } from './consult_control';
 import { ContentSections, loadSections } from './content';
+import { sampleBookings } from './data/bookings';
 import { buildCatalog } from './data/catalog';
 import { sampleLikes } from './data/likes';
 import { MemberStore } from './data/members';
 import { type Body, decodeBody, isRecord, readBody, sendJson, sendRaw } from './http_util';
 import { pictureFor } from './images';
 import { LikeBook } from './likes';
+import { ReservationBook } from './reservations';
 import { LANG_CODES, SiteApi } from './site';
+import { SiteReviewBook } from './site_reviews';
 import { UpdateHost } from './update';
 
 export interface StandInOptions {
@@ -218,7 +223,11 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const members = await MemberStore.create();
   const catalog = buildCatalog();
   const content = new ContentSections(await loadSections());
-  const site = new SiteApi(members, loadKoTable(), new LikeBook(sampleLikes(catalog)), content);
+  const bookings = sampleBookings(catalog);
+  const site = new SiteApi(members, loadKoTable(), new LikeBook(sampleLikes(catalog)), content, {
+    reservations: new ReservationBook(bookings.bookings),
+    reviews: new SiteReviewBook(bookings.reviews),
+  });
   const cms = new CmsStandIn(catalog);
   const distDir = opts.distDir === undefined ? undefined : resolve(opts.distDir);
 
@@ -268,7 +277,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
 
     const fault = opts.testControl ? takeFault(method, url.pathname, actionOf(query, body)) : undefined;
     // Handled now, before any fault of the reply: the work is done even if the answer is lost.
-    const deliver = fault?.after ? handleBackEnd(req, url, method, query, body) : null;
+    const deliver = fault?.after ? await handleBackEnd(req, url, method, query, body) : null;
     if (fault) {
       if (fault.delayMs > 0) await sleep(fault.delayMs);
       if (fault.drop) {
@@ -289,7 +298,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
         return;
       }
     }
-    (deliver ?? handleBackEnd(req, url, method, query, body))(res);
+    (deliver ?? (await handleBackEnd(req, url, method, query, body)))(res);
   }
 
   /**
@@ -303,15 +312,21 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   }
 
   /** Runs one site API or CMS request at once; answers how to send its reply. */
-  function handleBackEnd(
+  async function handleBackEnd(
     req: IncomingMessage,
     url: URL,
     method: string,
     query: Record<string, string>,
     body: Body,
-  ): (res: ServerResponse) => void {
+  ): Promise<(res: ServerResponse) => void> {
     if (url.pathname.startsWith('/api/')) {
-      const reply = site.handle({ method, name: url.pathname.slice(5), query, headers: req.headers, body });
+      const reply = await site.handle({
+        method,
+        name: url.pathname.slice(5),
+        query,
+        headers: req.headers,
+        body,
+      });
       return (res) =>
         sendJson(
           res,
@@ -334,6 +349,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       path: m[2] as string,
       query,
       headers: req.headers,
+      body: body.kind === 'json' ? body.value : undefined,
     });
     return (res) => sendJson(res, reply.status, reply.json, reply.headers);
   }
@@ -345,6 +361,10 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     const json = body.kind === 'json' ? body.value : body.kind === 'none' ? {} : undefined;
     const bad = (error: string) => sendJson(res, 400, { ok: false, error });
     const route = `${method} ${url.pathname}`;
+    const consulted = consultControl(route, json, site.consult, cms.chat);
+    if (consulted) return sendJson(res, consulted.status, consulted.json);
+    const account = accountControl(site, route, url, json);
+    if (account) return sendJson(res, account.status, account.json);
 
     switch (route) {
       case 'GET /__test/log':
@@ -413,6 +433,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
         seq = 0;
         faults = [];
         site.reset();
+        cms.chat.reset();
         update.reset();
         sendJson(res, 200, { ok: true });
         return;

@@ -6,7 +6,7 @@ import { join, posix } from 'node:path';
 import { parseSync } from 'vite';
 
 /** The place of a file of src/ in the layers. */
-export type Layer =
+type Layer =
   | 'config'
   | 'platform'
   | 'theme'
@@ -22,7 +22,7 @@ export type Layer =
   | 'app';
 
 /** Where a file of src/ sits; null for files outside src/. */
-export function layerOf(path: string): Layer | null {
+function layerOf(path: string): Layer | null {
   if (!path.startsWith('src/')) return null;
   const rest = path.slice('src/'.length);
   const [top = '', ...inner] = rest.split('/');
@@ -91,7 +91,7 @@ const RULES: readonly Rule[] = [
  * texts and the translations are fetched through the site client; cutting that costs more
  * than it gives.
  */
-export const ALLOWED_CIRCLES: readonly (readonly string[])[] = [['src/core/api.ts', 'src/core/i18n.ts']];
+const ALLOWED_CIRCLES: readonly (readonly string[])[] = [['src/core/api.ts', 'src/core/i18n.ts']];
 
 /** The specifiers a module imports, type-only imports, re-exports and fixed `import()` included. */
 export function importsOf(path: string, source: string): string[] {
@@ -114,7 +114,7 @@ export function importsOf(path: string, source: string): string[] {
 const TRIED = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 
 /** The file a relative specifier names, among `files`; null for packages and unknown files. */
-export function resolveImport(from: string, specifier: string, files: ReadonlySet<string>): string | null {
+function resolveImport(from: string, specifier: string, files: ReadonlySet<string>): string | null {
   if (!specifier.startsWith('.')) return null;
   const bare = specifier.replace(/[?#].*$/, '');
   const base = posix.join(posix.dirname(from), bare);

@@ -5,7 +5,7 @@ import { lvText } from '../theme/text';
 import styles from './toast.module.css';
 
 /** When a toast starts fading out, counted from its creation. */
-export const TOAST_HIDE_MS = 2200;
+const TOAST_HIDE_MS = 2200;
 
 function ToastPill({ message }: { message: string }) {
   const [shown, setShown] = useState(false);

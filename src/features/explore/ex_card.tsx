@@ -29,7 +29,7 @@ export function openLink(href: string) {
 }
 
 /** The photo layer of both cards: the picture, a warm shade from the bottom and a light one from the top. */
-export function ExPhoto({ img }: { img: string }) {
+function ExPhoto({ img }: { img: string }) {
   return (
     <div className={styles.photo}>
       <NetImg img={img} size="cover" pos="center" bg={0xffeeeeee} />
@@ -39,7 +39,7 @@ export function ExPhoto({ img }: { img: string }) {
   );
 }
 
-export function ExHeart({ item }: { item: LikeItem }) {
+function ExHeart({ item }: { item: LikeItem }) {
   const { on, toggle } = useLike(item);
   return (
     <button
@@ -54,7 +54,7 @@ export function ExHeart({ item }: { item: LikeItem }) {
   );
 }
 
-export function ExTags({ tags }: { tags: readonly ExTag[] }) {
+function ExTags({ tags }: { tags: readonly ExTag[] }) {
   if (tags.length === 0) return null;
   return (
     <div className={styles.tags}>

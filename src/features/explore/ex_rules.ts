@@ -138,7 +138,7 @@ export function exCards(catalogue: ExS4, hosps: readonly HospCard[], choice: ExC
   return exSorted(kept, choice.sortIndex);
 }
 
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 const MAX_PAGES = 2 ** 20;
 
 export interface ExPage<T> {

@@ -9,7 +9,7 @@ import { searchHosps, searchProcs, suggest } from './ex_search';
 import { exSorted } from './ex_sort';
 
 /** A scalar as trimmed text; anything else as "". */
-export function exText(value: unknown): string {
+function exText(value: unknown): string {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
     return String(value).trim();
@@ -18,7 +18,7 @@ export function exText(value: unknown): string {
 }
 
 /** The text form of a value read as a number; 0 when it is none. */
-export function exNum(value: unknown): number {
+function exNum(value: unknown): number {
   return readNumber(exText(value)) ?? 0;
 }
 

@@ -34,7 +34,7 @@ export function searchHosps(cat: ExCatalogue, q: string): HospCard[] {
 }
 
 /** The procedure categories by how many procedures they hold; equal counts in order of first appearance. */
-export function topCategories(procs: readonly ProcCard[], max: number): string[] {
+function topCategories(procs: readonly ProcCard[], max: number): string[] {
   const counts = new Map<string, number>();
   for (const p of procs) {
     if (p.pcat !== '') counts.set(p.pcat, (counts.get(p.pcat) ?? 0) + 1);

@@ -39,7 +39,7 @@ export interface RecChoice {
 }
 
 /** The CMS spelling of an app category; none for "" and unknown keys. */
-export function recCmsCategory(cat: string): string | undefined {
+function recCmsCategory(cat: string): string | undefined {
   return Object.hasOwn(CMS_CATEGORY_NAMES, cat)
     ? CMS_CATEGORY_NAMES[cat as keyof typeof CMS_CATEGORY_NAMES]
     : undefined;
@@ -64,7 +64,7 @@ export function recFallsBack(error: unknown): boolean {
 }
 
 /** The recommendation items of a reply: the map elements of its "items". */
-export function recItems(data: S4Map): S4Map[] {
+function recItems(data: S4Map): S4Map[] {
   return S4.maps(data.items);
 }
 

@@ -127,11 +127,6 @@ const TONES: Readonly<Record<PrBtnTone, { bg: number; fg: number; border: number
   [PrBtnTone.dark]: { bg: LV_PRIMARY, fg: LV_WHITE, border: null },
 };
 
-/** The colours of a tone, for views that draw a tone themselves. */
-export function prToneLook(tone: PrBtnTone): { bg: number; fg: number; border: number | null } {
-  return TONES[tone];
-}
-
 /** The bar at the foot of a page: its buttons side by side, equal widths. */
 export function PrCta({ children }: { children: ReactNode }) {
   return <div className={styles.cta}>{children}</div>;

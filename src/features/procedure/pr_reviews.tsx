@@ -21,7 +21,7 @@ const TEXT = 0xff333333;
 const PILL_INK = 0xffe86f59;
 
 /** The clinic reviews page of the model's clinic. */
-export function reviewsHref(model: PrModel): string {
+function reviewsHref(model: PrModel): string {
   return `/procedure-reviews?vendor=${String(model.vendor_id)}`;
 }
 
