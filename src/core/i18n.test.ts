@@ -284,6 +284,7 @@ describe('tr', () => {
   it.each<[string, Record<string, unknown> | undefined, string]>([
     ['k.a.b', { n: 3 }, '3개 {x} 3'],
     ['k.a.b', { n: null, x: undefined }, '개  '],
+    ['k.a.b', { n: true, x: { toString: 0 } }, 'true개  true'],
     ['k.a.t', { name: 'A$&B$1' }, 'hello A$&B$1'],
     ['k.a.t', { name: '{name}' }, 'hello {name}'],
     ['k.only.base', undefined, '기본'],

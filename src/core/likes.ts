@@ -2,7 +2,7 @@ import type { PageHandle } from '../routes/page';
 import { Api, ApiError } from './api';
 import { tr } from './i18n';
 import { Notifier } from './notifier';
-import { field, isMap as isJsonMap, readInt } from './read';
+import { field, isMap, readInt, readText } from './read';
 import { requireLogin, SessionStore } from './session';
 import { unbidi } from './text';
 import { showToast } from './toasts';
@@ -97,7 +97,7 @@ export interface LikeState {
 /** One item's state from a "count" reply; null when the reply says nothing of it. */
 export function likeStateOf(reply: unknown, key: string): LikeState | null {
   const c = field(field(reply, 'counts'), key);
-  if (!isJsonMap(c)) return null;
+  if (!isMap(c)) return null;
   return { n: readInt(field(c, 'n')) ?? 0, on: field(c, 'on') === true };
 }
 
@@ -114,10 +114,6 @@ export async function fetchLikeState(kind: string, key: string): Promise<LikeSta
   }
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The extra values stored with a like; prices go out as bare numbers. */
 function likeMeta(item: LikeItem): Record<string, unknown> {
   const meta: Record<string, unknown> = {
@@ -128,7 +124,7 @@ function likeMeta(item: LikeItem): Record<string, unknown> {
   };
   for (const key of ['now', 'del', 'won']) {
     const value = meta[key];
-    if (value !== undefined && value !== null) meta[key] = likeNum(String(value));
+    if (value !== undefined && value !== null) meta[key] = likeNum(readText(value));
   }
   return meta;
 }
