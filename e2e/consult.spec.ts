@@ -482,3 +482,16 @@ test.describe('settings', () => {
     await expect(page.getByRole('switch', { name: '자동 번역' })).not.toBeChecked();
   });
 });
+
+test('the consultation button opens a new room of the consultation, which leaves back to the page below', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await ready(page);
+  await page.getByRole('button', { name: '실시간 상담' }).click();
+  await expect.poll(() => location(page)).toBe('/consult?new=1');
+  await expect(page.getByRole('button', { name: '상담 시작하기' })).toBeVisible();
+  await expectNoA11yViolations(page);
+  await page.getByRole('button', { name: '상담 나가기' }).click();
+  await expect.poll(() => location(page)).toBe('/');
+});

@@ -10,7 +10,7 @@ import styles from './consult_screen.module.css';
 import type { CsScenario } from './cs_bot';
 import { CsIntake } from './cs_handoff';
 import { CsMsg, type CsRoom } from './cs_model';
-import { CsBubble, CsFlip, CsHello, CsTap } from './cs_parts';
+import { CsBubble, CsFlip, CsHello, CsSr, CsTap } from './cs_parts';
 import type { CsStore } from './cs_store';
 
 const TYPING = '· · ·';
@@ -68,7 +68,7 @@ export function CsChatView({ s, room, scenario, scroll, onChip }: CsChatViewProp
       ))}
       {room.typing && (
         <div className={styles.msg} style={{ paddingInline: 23.5, paddingTop: 20 }} role="status">
-          <span className={styles.sr}>{tr('consult.chat.typing')}</span>
+          <CsSr>{tr('consult.chat.typing')}</CsSr>
           <div aria-hidden="true">
             <CsBubble msg={new CsMsg('bot', TYPING)} scenario={scenario} onChip={onChip} />
           </div>

@@ -1,7 +1,16 @@
 // The consultation's two forms: the hand-over to a counsellor (in a bottom sheet) and the
 // intake of name and e-mail before the first AI session (in place of the conversation).
 
-import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import {
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import { I18n, tr } from '../../core/i18n';
 import { css, LV_ACCENT, LV_PRIMARY } from '../../theme/colors';
 import { lvText } from '../../theme/text';
@@ -30,6 +39,34 @@ function Label({ htmlFor, children }: { htmlFor: string; children: ReactNode }) 
     <label htmlFor={htmlFor} className={styles.label} style={lvText(14, { c: GREY_3, w: 600, h: 1.2 })}>
       {children}
     </label>
+  );
+}
+
+interface TextFieldProps
+  extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'style' | 'className'> {
+  /** The visible label above the field; without one the field is named by `aria-label`. */
+  label?: string;
+  value: string;
+  onChange: (text: string) => void;
+  ref?: Ref<HTMLInputElement>;
+}
+
+/** One line of text in the forms' field look, with its label when it has one. */
+function TextField({ label, id, value, onChange, ...rest }: TextFieldProps) {
+  const fallback = useId();
+  const fieldId = id ?? fallback;
+  return (
+    <>
+      {label !== undefined && <Label htmlFor={fieldId}>{label}</Label>}
+      <input
+        id={fieldId}
+        className={styles.field}
+        style={FIELD_TEXT}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        {...rest}
+      />
+    </>
   );
 }
 
@@ -143,16 +180,13 @@ export function HandoffForm({ lang, onDone, now }: HandoffFormProps) {
         {tr('app.consult.ho.lead')}
       </p>
 
-      <Label htmlFor={`${ids}-name`}>{tr('app.consult.ho.name')}</Label>
-      <input
-        id={`${ids}-name`}
-        className={styles.field}
-        style={FIELD_TEXT}
+      <TextField
+        label={tr('app.consult.ho.name')}
         placeholder={tr('app.consult.ho.name')}
         maxLength={60}
         autoComplete="name"
         value={name}
-        onChange={(e) => setName(e.target.value)}
+        onChange={setName}
         {...about('name')}
       />
 
@@ -182,16 +216,14 @@ export function HandoffForm({ lang, onDone, now }: HandoffFormProps) {
           })}
         </div>
       </fieldset>
-      <input
-        className={styles.field}
-        style={FIELD_TEXT}
+      <TextField
         aria-label={tr('app.consult.ho.contact')}
         placeholder={tr('app.consult.ho.contact')}
         maxLength={120}
         inputMode={INPUT_MODE[type]}
         autoCapitalize="off"
         value={contact}
-        onChange={(e) => setContact(e.target.value)}
+        onChange={setContact}
         {...about('contact')}
       />
 
@@ -341,29 +373,23 @@ export function CsIntake({ name, email, onSubmit }: CsIntakeProps) {
       <p className={styles.desc} style={lvText(14, { c: GREY_5, h: 1.5 })}>
         {tr('app.consult.in.d')}
       </p>
-      <Label htmlFor={`${ids}-name`}>{tr('app.consult.in.name')}</Label>
-      <input
-        id={`${ids}-name`}
-        className={styles.field}
-        style={FIELD_TEXT}
+      <TextField
+        label={tr('app.consult.in.name')}
         placeholder={tr('app.consult.ho.name')}
         maxLength={60}
         autoComplete="name"
         enterKeyHint="next"
         value={nameText}
-        onChange={(e) => {
+        onChange={(text) => {
           touched.current.name = true;
-          setName(e.target.value);
+          setName(text);
         }}
         onKeyDown={onNameKey}
         {...about('name')}
       />
-      <Label htmlFor={`${ids}-email`}>{tr('app.consult.in.email')}</Label>
-      <input
+      <TextField
         ref={emailRef}
-        id={`${ids}-email`}
-        className={styles.field}
-        style={FIELD_TEXT}
+        label={tr('app.consult.in.email')}
         placeholder={tr('app.consult.in.email_ph')}
         maxLength={190}
         inputMode="email"
@@ -373,9 +399,9 @@ export function CsIntake({ name, email, onSubmit }: CsIntakeProps) {
         spellCheck={false}
         enterKeyHint="send"
         value={emailText}
-        onChange={(e) => {
+        onChange={(text) => {
           touched.current.email = true;
-          setEmail(e.target.value);
+          setEmail(text);
         }}
         onKeyDown={onEmailKey}
         {...about('email')}

@@ -67,6 +67,11 @@ export function CsTap({ label, onTap, selected, tab, className, style, children 
   );
 }
 
+/** Text for screen readers only. */
+export function CsSr({ children }: { children: ReactNode }) {
+  return <span className={styles.sr}>{children}</span>;
+}
+
 /** Whether a child is mirrored: by default in Arabic only; with `invert` everywhere but Arabic. */
 export function csFlipped(invert = false): boolean {
   return (I18n.I.lang === 'ar') !== invert;
@@ -198,7 +203,7 @@ export function CsBubble({ msg, scenario, onChip }: CsBubbleProps) {
           className={styles.mineBox}
           style={{ ...lvText(16, { c: WHITE, h: 1.4 }), background: css(LV_PRIMARY) }}
         >
-          <span className={styles.sr}>{tr('consult.js.me')}</span>
+          <CsSr>{tr('consult.js.me')}</CsSr>
           <span>{csPlain(msg.text)}</span>
         </p>
       </div>
