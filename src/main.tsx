@@ -9,6 +9,7 @@ import { AppLinks } from './core/app_links';
 import { Blocks } from './core/blocks';
 import { I18n } from './core/i18n';
 import { LikeStore } from './core/likes';
+import { Push } from './core/push';
 import { SessionStore } from './core/session';
 import { warmGraphemes } from './core/text';
 import { appRouterConfig } from './routes/app_router';
@@ -18,17 +19,12 @@ import { installTestHooks } from './test_hooks';
 
 if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks();
 setAppRoutes(appRouterConfig);
-// The update check and push registration run after the first frame, with code of their own
-// loaded then; the three late starts keep their order by waiting for it together.
-let late: Promise<[typeof import('./core/update'), typeof import('./core/push')] | null> | null = null;
-const lateCode = () => {
-  late ??= Promise.all([import('./core/update'), import('./core/push')]).catch((e: unknown) => {
-    // Offline before the code came: the update check and push wait for the next start.
-    console.debug('start: late code: ', e);
-    return null;
-  });
-  return late;
-};
+// The update check runs after the first frame, with code of its own loaded once that frame
+// shows, so that it is not on the way to it.
+let shown: () => void = () => {};
+const firstFrame = new Promise<void>((resolve) => {
+  shown = resolve;
+});
 
 /**
  * The first page's code is asked for at once, beside the start-up steps; its reads start as
@@ -61,15 +57,18 @@ const steps: StartSteps = {
     if (!root) throw new Error('no #root element');
     createRoot(root).render(
       <StrictMode>
-        <App />
+        <App onShown={shown} />
       </StrictMode>,
     );
   },
   sessionRefresh: () => SessionStore.I.refresh(),
   // The update dialog needs a page to show on; the top page of whatever router is current.
-  updateStart: () => lateCode().then((m) => m?.[0].Update.start(() => lvRouter().handle(lvRouter().top()))),
-  linksStart: () => lateCode().then(() => AppLinks.start()),
-  pushStart: () => lateCode().then((m) => m?.[1].Push.start()),
+  updateStart: () =>
+    firstFrame
+      .then(() => import('./core/update'))
+      .then(({ Update }) => Update.start(() => lvRouter().handle(lvRouter().top()))),
+  linksStart: () => AppLinks.start(),
+  pushStart: () => Push.start(),
 };
 
 // A task of its own, so that loading the start-up code and starting up are two shorter tasks.
