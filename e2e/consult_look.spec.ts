@@ -3,7 +3,7 @@
 
 import { expect, test } from '@playwright/test';
 import { expectNoA11yViolations } from './axe';
-import { ConsultControl, intake, openConsult, say, seedThreads } from './consult_support';
+import { ConsultControl, expectNoSideways, intake, openConsult, say, seedThreads } from './consult_support';
 import { StandIn } from './standin';
 import { LANGS, shot, text } from './ui';
 
@@ -54,6 +54,7 @@ for (const { lang, locale } of LANGS) {
         page.getByRole('button', { name: new RegExp(text(lang, 'consult.js.new_msg')) }).first(),
       ).toBeVisible();
       await expectNoA11yViolations(page);
+      await expectNoSideways(page);
       await shot(page, `consult/${lang}-list`);
 
       // A new room: the intake form, then the AI's greeting with its chips.
@@ -97,12 +98,14 @@ for (const { lang, locale } of LANGS) {
         await page.waitForTimeout(100);
         await shot(page, `consult/${lang}-chat-${k}`);
       }
+      await expectNoSideways(page);
 
       // Settings and the language sheet.
       await page.getByRole('button', { name: text(lang, 'consult.chat.back') }).click();
       await page.getByRole('tab', { name: text(lang, 'consult.tab.set') }).click();
       await expect(page.getByRole('switch', { name: text(lang, 'consult.set.tr') })).toBeChecked();
       await expectNoA11yViolations(page);
+      await expectNoSideways(page);
       await shot(page, `consult/${lang}-settings`);
       await page.getByRole('button', { name: text(lang, 'consult.set.lang') }).click();
       await expect(page.getByRole('dialog', { name: text(lang, 'consult.lang.title') })).toBeVisible();

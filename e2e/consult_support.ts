@@ -141,3 +141,13 @@ export async function seedThreads(
   }
   return ids;
 }
+
+/** Nothing of the consultation reaches past the column's sides (the page would shift sideways). */
+export async function expectNoSideways(page: Page): Promise<void> {
+  const wider = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[dir]'))
+      .filter((el) => el.checkVisibility() && el.scrollWidth > el.clientWidth + 1)
+      .map((el) => `${el.className}: ${el.scrollWidth} > ${el.clientWidth}`),
+  );
+  expect(wider).toEqual([]);
+}
