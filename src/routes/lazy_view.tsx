@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Suspense } from 'react';
+import { Suspense, useState } from 'react';
 import { Loading } from '../widgets/loading';
 import type { LazyScreen } from './lazy_screen';
 
@@ -12,9 +12,17 @@ const waiting = <Loading height={640} />;
  */
 export function lazyView<P extends object>(screen: LazyScreen<P>): (props: P) => ReactNode {
   const { View } = screen;
-  return (props) => (
-    <Suspense fallback={waiting}>
-      <View {...props} />
-    </Suspense>
-  );
+  function ScreenView(props: P) {
+    // Code that is there already (start-up asked for it) renders at once: the lazy view would
+    // show its waiting state for a frame and then hold the screen back while React spaces out
+    // what it reveals. Chosen once, so that the screen is never mounted twice.
+    const [Loaded] = useState(() => screen.loaded());
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={waiting}>
+        <View {...props} />
+      </Suspense>
+    );
+  }
+  return (props) => <ScreenView {...props} />;
 }

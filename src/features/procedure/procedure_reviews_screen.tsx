@@ -597,7 +597,11 @@ export function ProcedureReviewsScreen({ vendor }: ProcedureReviewsScreenProps) 
       fab
       background={LV_WHITE}
     >
-      <PrS4Builder loader={() => PrS4.hospital(vendor)} builder={(model) => <ReviewsPage model={model} />} />
+      <PrS4Builder
+        loader={() => PrS4.hospital(vendor)}
+        now={() => PrS4.hospitalNow(vendor)}
+        builder={(model) => <ReviewsPage model={model} />}
+      />
     </LvPage>
   );
 }
