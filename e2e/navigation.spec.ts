@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoA11yViolations } from './axe';
 import { StandIn } from './standin';
 
 test.use({ locale: 'en-US', viewport: { width: 360, height: 780 } });
@@ -65,6 +66,7 @@ test('every path of the route table opens from the address bar', async ({ page }
     expect(await hook<string>(page, 'location')).toBe(location);
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(location);
     await expect(page.locator('body')).not.toHaveText(/^\s*$/);
+    await expectNoA11yViolations(page);
   }
 });
 

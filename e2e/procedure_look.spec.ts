@@ -2,6 +2,7 @@
 // English and Arabic, with a rich and a bare fixture, for a person to look at.
 
 import { expect, test } from '@playwright/test';
+import { expectNoA11yViolations } from './axe';
 import {
   BARE_CLINIC,
   BARE_PROCEDURE,
@@ -26,6 +27,7 @@ for (const { lang, locale } of LANGS) {
       await open(page, `/procedure?id=${RICH_PROCEDURE}`);
       await bodyLoaded(page);
       await shot(page, `procedure-${lang}-top`);
+      await expectNoA11yViolations(page, { tall: true });
       const area = page.getByTestId('pr-scroll');
       for (let i = 1; i <= 6; i++) {
         await area.evaluate((el, y) => {
@@ -37,12 +39,14 @@ for (const { lang, locale } of LANGS) {
       await open(page, `/procedure?id=${BARE_PROCEDURE}`);
       await bodyLoaded(page);
       await shot(page, `procedure-${lang}-bare`);
+      await expectNoA11yViolations(page, { tall: true });
     });
 
     test('the clinic page, each tab, and a bare clinic', async ({ page }) => {
       await open(page, `/hospital?id=${RICH_CLINIC}`);
       await bodyLoaded(page);
       await shot(page, `hospital-${lang}-top`);
+      await expectNoA11yViolations(page, { tall: true });
       for (const key of [
         'procedure.tab.hosp',
         'procedure.tab.map',
@@ -59,20 +63,27 @@ for (const { lang, locale } of LANGS) {
       await page.getByRole('tab', { name: text(lang, 'procedure.tab.procs') }).click();
       await page.waitForTimeout(500);
       await shot(page, `hospital-${lang}-bare`);
+      await expectNoA11yViolations(page, { tall: true });
     });
 
     test('the clinic reviews page', async ({ page }) => {
       await open(page, `/procedure-reviews?vendor=${RICH_CLINIC}`);
       await expect(page.locator('article').first()).toBeVisible();
       await shot(page, `reviews-${lang}-top`);
+      await expectNoA11yViolations(page, { tall: true });
       const first = page.locator('article').first();
-      await first.getByRole('button', { name: text(lang, 'procedure.rvp.cmt') }).click();
+      // The comment button says its count after its text (Arabic texts come in direction isolates).
+      await first
+        .getByRole('button', { name: new RegExp(`${text(lang, 'procedure.rvp.cmt')}\u2069? \\d`) })
+        .click();
       await first.scrollIntoViewIfNeeded();
       await page.waitForTimeout(300);
       await shot(page, `reviews-${lang}-comments`);
+      await expectNoA11yViolations(page, { tall: true });
       await open(page, `/procedure-reviews?vendor=${BARE_CLINIC}`);
       await expect(page.getByText(text(lang, 'app.procedure.s4.no_reviews'))).toBeVisible();
       await shot(page, `reviews-${lang}-bare`);
+      await expectNoA11yViolations(page, { tall: true });
     });
   });
 }

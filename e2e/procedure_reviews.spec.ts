@@ -19,8 +19,10 @@ async function openReviews(page: Page): Promise<Locator> {
   return first;
 }
 
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A button by its text; the like and comment buttons also say their count. */
 const button = (scope: Locator | Page, key: string) =>
-  scope.getByRole('button', { name: t(key), exact: true });
+  scope.getByRole('button', { name: new RegExp(`^${escapeRe(t(key))}( [\\d,]+)?$`) });
 
 test.describe('a visitor', () => {
   test('is sent to sign in by a like, and by a comment 600 ms after being told', async ({
@@ -169,10 +171,8 @@ test.describe('a member', () => {
   test('loses the comment buttons everywhere when comments are switched off', async ({ page, request }) => {
     await new StandIn(request).fault({ path: '/api/comments', action: 'list', status: 400, times: 0 });
     await openReviews(page);
-    await expect(page.getByRole('button', { name: t('procedure.rvp.cmt'), exact: true })).toHaveCount(0);
-    await expect(
-      page.getByRole('button', { name: t('procedure.rvp.like'), exact: true }).first(),
-    ).toBeVisible();
+    await expect(button(page, 'procedure.rvp.cmt')).toHaveCount(0);
+    await expect(button(page, 'procedure.rvp.like').first()).toBeVisible();
   });
 });
 

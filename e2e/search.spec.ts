@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoA11yViolations } from './axe';
 import { StandIn } from './standin';
 import { LANGS, location, ready, stack, text } from './ui';
 
@@ -37,6 +38,7 @@ for (const { lang, locale } of LANGS) {
         timeout: 15_000,
       });
       await page.screenshot({ path: `test-results/search-${lang}.png` });
+      await expectNoA11yViolations(page, { tall: true });
       const q = lang === 'ko' ? '필러' : 'filler';
       await page.goto(`/search?q=${encodeURIComponent(q)}`);
       await expect(
@@ -45,6 +47,7 @@ for (const { lang, locale } of LANGS) {
         timeout: 15_000,
       });
       await page.screenshot({ path: `test-results/search-results-${lang}.png` });
+      await expectNoA11yViolations(page, { tall: true });
       await top(page)
         .getByRole('heading', { name: new RegExp(text(lang, 'explore.sr.revs')) })
         .scrollIntoViewIfNeeded();

@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expectNoA11yViolations } from './axe';
 import { StandIn } from './standin';
 
 test.use({ locale: 'en-US', viewport: { width: 360, height: 780 } });
@@ -421,6 +422,7 @@ for (const [locale, lang, t] of [
       await expect(dialog(page).getByRole('heading')).toHaveText(t.title);
       await expect(dialog(page)).toContainText(t.tap);
       await shot(page, 'offer');
+      await expectNoA11yViolations(page);
 
       await new StandIn(page.request).reset();
       await knobs(page.request, { build: 15, slow_ms: 1500 });
@@ -428,6 +430,7 @@ for (const [locale, lang, t] of [
       await expect(dialog(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', /^[1-9]\d?$/);
       await expect(dialog(page)).toContainText(t.progress);
       await shot(page, 'progress');
+      await expectNoA11yViolations(page);
 
       await new StandIn(page.request).reset();
       await knobs(page.request, { build: 15, min_build: 15, slow_ms: 1500, notes: null });
@@ -435,12 +438,14 @@ for (const [locale, lang, t] of [
       await expect(dialog(page).getByRole('progressbar')).toBeVisible();
       await expect(dialog(page).getByRole('button')).toHaveCount(1);
       await shot(page, 'forced');
+      await expectNoA11yViolations(page);
 
       await new StandIn(page.request).reset();
       await knobs(page.request, { build: 15, size_delta: 1 });
       await page.goto('/');
       await expect(dialog(page)).toContainText(t.fail);
       await shot(page, 'size-error');
+      await expectNoA11yViolations(page);
     });
   });
 }

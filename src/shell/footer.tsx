@@ -9,6 +9,7 @@ import { LvIcon } from '../widgets/lv_icon';
 import { showToast } from '../widgets/toast';
 import { AppLink } from './app_link';
 import styles from './footer.module.css';
+import { LogoButton } from './logo_button';
 
 /** The company details of the "site" section, every value as text. */
 export type Company = Readonly<Record<string, string>>;
@@ -142,14 +143,13 @@ export function LvFooter() {
 
   return (
     <footer className={styles.footer} style={{ background: css(FOOT_BG), color: css(FOOT_TEXT) }}>
-      <button
-        type="button"
+      <LogoButton
+        icon="logo-foot-mo"
+        width={115}
+        height={23}
         className={styles.logo}
-        aria-label={tr('common.logo_home')}
-        onClick={() => lvOpen('/')}
-      >
-        <LvIcon name="logo-foot-mo" width={115} height={23} />
-      </button>
+        onTap={() => lvOpen('/')}
+      />
 
       {I18n.I.lang === 'ko' ? (
         <div className={styles.legalLine}>

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { tr } from '../core/i18n';
-import { EmptyState } from './empty_state';
+import { LoadFailure } from './load_failure';
 import { Loading } from './loading';
 
 export interface LoadBuilderProps<T> {
@@ -17,10 +16,6 @@ function start<T>(loader: () => Promise<T>): Promise<T> {
   // StrictMode may make and drop one of these; its failure must not go unhandled.
   f.catch(() => {});
   return f;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
 }
 
 /**
@@ -52,12 +47,5 @@ export function LoadBuilder<T>({ loader, builder }: LoadBuilderProps<T>) {
 
   if (answer === null) return <Loading height={640} />;
   if ('data' in answer) return <>{builder(answer.data)}</>;
-  return (
-    <EmptyState
-      icon="rv-search-lg"
-      text={`${tr('app.core.load_fail')}\n${failureText(answer.error)}`}
-      button={tr('app.core.retry')}
-      onTap={() => setF(start(latest.current))}
-    />
-  );
+  return <LoadFailure error={answer.error} onRetry={() => setF(start(latest.current))} />;
 }

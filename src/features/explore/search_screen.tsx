@@ -11,9 +11,10 @@ import { usePage } from '../../routes/page';
 import { LvPage } from '../../shell/lv_page';
 import { LV_ACCENT, LV_SELECT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
-import { EmptyState } from '../../widgets/empty_state';
+import { LoadFailure } from '../../widgets/load_failure';
 import { Loading } from '../../widgets/loading';
 import { LvIcon } from '../../widgets/lv_icon';
+import { SrOnly } from '../../widgets/sr_only';
 import { showToast } from '../../widgets/toast';
 import { ExS4 } from './ex_s4';
 import { GraphemeInput } from './grapheme_input';
@@ -62,10 +63,6 @@ function fetchResult(q: string): Promise<SrResult> {
   // Dropped when a retry replaces it; its failure must not go unhandled.
   run.catch(() => {});
   return run;
-}
-
-function failText(key: string, error: unknown): string {
-  return `${tr(key)}\n${error instanceof Error ? error.message : String(error)}`;
 }
 
 type Outcome<T> = { value: T } | { error: unknown };
@@ -202,11 +199,10 @@ function Results({ q }: { q: string }) {
   if (outcome === null) return <Loading height={300} />;
   if ('error' in outcome) {
     return (
-      <EmptyState
-        icon="rv-search-lg"
-        text={failText('app.explore.sr.load_fail', outcome.error)}
-        button={tr('app.core.retry')}
-        onTap={() => setFuture(fetchResult(q))}
+      <LoadFailure
+        error={outcome.error}
+        textKey="app.explore.sr.load_fail"
+        onRetry={() => setFuture(fetchResult(q))}
       />
     );
   }
@@ -235,22 +231,18 @@ function Suggestions({ section, recent, onWord, onRemove }: SuggestionsProps) {
   if (suggest === null) return <Loading height={300} />;
   const [left, right] = popularColumns(suggest.popular);
 
+  // Read as the rank, the word and the direction; named by its own texts so the name holds them.
   const popularEntry = (p: { w: string; dir: string }, rank: number) => {
     const dir = p.dir === '' ? '' : tr(p.dir === 'up' ? 'explore.sr.up' : 'explore.sr.down');
     return (
-      <button
-        key={rank}
-        type="button"
-        className={styles.popular}
-        aria-label={dir === '' ? `${rank} ${p.w}` : `${rank} ${p.w}, ${dir}`}
-        onClick={() => onWord(p.w)}
-      >
+      <button key={rank} type="button" className={styles.popular} onClick={() => onWord(p.w)}>
         <span className={styles.rank} style={lvText(15, { c: LV_SELECT, w: 600, h: 1 })}>
           {rank}
-        </span>
+        </span>{' '}
         <span className={styles.word} style={lvText(15, { c: INK, h: 1.2 })}>
           {p.w}
         </span>
+        {dir !== '' && <SrOnly>, {dir}</SrOnly>}
         {p.dir !== '' && (
           <span className={p.dir === 'up' ? styles.up : styles.down}>
             <LvIcon name="rvm-chev-up" size={16} color={p.dir === 'up' ? 0xffe86f59 : LV_ACCENT} />

@@ -1,7 +1,7 @@
 // The clinic sections: introduction with its figures, location with copy and an outside map
 // search, web and social links, and the numbered strengths.
 
-import { tr } from '../../core/i18n';
+import { tr, trAround } from '../../core/i18n';
 import { platform } from '../../platform';
 import { usePage } from '../../routes/page';
 import { lvOpen } from '../../routes/router';
@@ -9,6 +9,7 @@ import { LV_SELECT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { LvIcon } from '../../widgets/lv_icon';
 import { NetImg } from '../../widgets/net_img';
+import { SrAround } from '../../widgets/sr_only';
 import styles from './pr_clinic.module.css';
 import { prCopy, prTap } from './pr_kit';
 import { type PrModel, prBreakAll, prMap, prMaps, prStr, prWide } from './pr_parts';
@@ -57,6 +58,8 @@ export function PrHospIntro({ model, goLink }: PrHospIntroProps) {
   const name = prStr(hosp, 'name');
   const text = prStr(hosp, 'text');
   const tags = prMaps(prMap(model.tags).hosp);
+  // Read as "go to the clinic" and its stats; the clinic's name is the one shown.
+  const [goBefore, goAfter] = trAround('procedure.hosp.go', 'name');
   return (
     <div className={styles.intro}>
       {goLink &&
@@ -68,7 +71,9 @@ export function PrHospIntro({ model, goLink }: PrHospIntroProps) {
             <div className={styles.goText}>
               <div className={styles.goName}>
                 <span className={styles.name2} style={lvText(17, { c: 0xff222222, w: 700, h: 1.35 })}>
-                  {name}
+                  <SrAround before={goBefore} after={goAfter}>
+                    {name}
+                  </SrAround>
                 </span>
                 <LvIcon name="chev-right" size={18} color={0xff777777} className={styles.goChev} />
               </div>
@@ -76,7 +81,7 @@ export function PrHospIntro({ model, goLink }: PrHospIntroProps) {
             </div>
           </div>,
           () => lvOpen(prStr(hosp, 'href')),
-          { link: true, label: tr('procedure.hosp.go', { name }) },
+          { link: true },
         )}
       <PrInfo info={prMap(model.info)} address={false} />
       {text !== '' && (

@@ -8,6 +8,7 @@ import { lvOpen } from '../../routes/router';
 import { lvText } from '../../theme/text';
 import { LvIcon } from '../../widgets/lv_icon';
 import { NetImg } from '../../widgets/net_img';
+import { SrOnly } from '../../widgets/sr_only';
 import { PrSh } from './pr_detail';
 import { prTap } from './pr_kit';
 import { prStr } from './pr_parts';
@@ -39,12 +40,14 @@ export function PrProducts({ list, limit }: PrProductsProps) {
             {prTap(
               <div className={styles.rowInner}>
                 <div className={styles.rowText}>
+                  <div style={lvText(16, { c: TEXT, w: 500, h: 1.4 })}>{s('name')}</div>
                   {s('cat') !== '' && (
                     <div className={styles.cat} style={lvText(13, { c: GREY, h: 1.3 })}>
+                      <SrOnly>, </SrOnly>
                       {s('cat')}
                     </div>
                   )}
-                  <div style={lvText(16, { c: TEXT, w: 500, h: 1.4 })}>{s('name')}</div>
+                  <SrOnly>, </SrOnly>
                   <div className={styles.rowPrice}>
                     <PrPrice
                       pct={s('pct')}
@@ -60,7 +63,7 @@ export function PrProducts({ list, limit }: PrProductsProps) {
                 <LvIcon name="chev-right" size={18} color={0xffaaaaaa} className={styles.rowChev} />
               </div>,
               () => lvOpen(`/procedure?id=${s('id')}`),
-              { link: true, label: `${s('name')}, ${s('now')}${tr('procedure.price.won')}` },
+              { link: true },
             )}
           </div>
         );

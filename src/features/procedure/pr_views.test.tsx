@@ -9,6 +9,7 @@ import { SessionStore } from '../../core/session';
 import { MemoryClipboard, setClipboard } from '../../platform/clipboard';
 import { PageContext } from '../../routes/page';
 import { type TestPage, testPage } from '../../shell/test_page';
+import { spokenNames } from '../../widgets/spoken_names';
 import { Toasts } from '../../widgets/toast';
 import { hospitalSections } from './hospital_screen';
 import { mapSearchUrl, PrStats } from './pr_clinic';
@@ -184,15 +185,15 @@ describe('products', () => {
     else screen.getByRole('button', { name: button });
   });
 
-  it('unfolds for good and labels each row with its name and price', () => {
+  it('unfolds for good and names each row by its name, category and price', () => {
     on(testPage('/'), <PrProducts list={rows(5)} limit={4} />);
     fireEvent.click(screen.getByRole('button', { name: 'UNFOLD (5)' }));
-    expect(screen.getAllByRole('link').map((l) => l.getAttribute('aria-label'))).toEqual([
+    expect(spokenNames('link')).toEqual([
       'P1, 1,000원',
-      'P2, 1,000원',
-      'P3, 1,000원',
-      'P4, 1,000원',
-      'P5, 1,000원',
+      'P2, C, 1,000원',
+      'P3, C, 1,000원',
+      'P4, C, 1,000원',
+      'P5, C, 1,000원',
     ]);
     expect(screen.queryByRole('button')).toBeNull();
     // An empty category leaves no category line above the name.
@@ -237,7 +238,7 @@ describe('review summary and list', () => {
     const m = model({ content: { sorts: ['Newest', 'Best'] } });
     const onChange = vi.fn();
     const view = on(testPage('/'), <PrReviewSummary model={m} onChange={onChange} />);
-    fireEvent.click(screen.getByRole('button', { name: 'SORT' }));
+    fireEvent.click(screen.getByRole('button', { name: /^SORT, / }));
     fireEvent.click(screen.getByRole('option', { name: 'Best' }));
     expect(onChange).toHaveBeenLastCalledWith(false, 1);
     expect(toasts).toEqual(['sorted by Best']);
@@ -245,7 +246,7 @@ describe('review summary and list', () => {
     expect(onChange).toHaveBeenLastCalledWith(true, 1);
     view.unmount();
     on(testPage('/'), <PrReviewSummary model={m} />);
-    expect(screen.queryByRole('button', { name: 'SORT' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^SORT, / })).toBeNull();
   });
 
   it('adds one more-photos tile after the strip', () => {

@@ -155,12 +155,12 @@ describe('the review list', () => {
       kind: 'review',
       keys: reviews.map((r) => `s4r-${r.review_id}`).join(','),
     });
-    const second = within(articleOf('s4r-2')).getByRole('button', { name: 'LIKE' });
+    const second = within(articleOf('s4r-2')).getByRole('button', { name: /^LIKE \d+$/ });
     expect(second.getAttribute('aria-pressed')).toBe('true');
     expect(second.textContent).toBe('4');
-    expect(within(articleOf('s4r-1')).getByRole('button', { name: 'COMMENTS' }).textContent).toBe('3');
+    expect(within(articleOf('s4r-1')).getByRole('button', { name: /^COMMENTS \d+$/ }).textContent).toBe('3');
 
-    fireEvent.click(within(articleOf('s4r-12')).getByRole('button', { name: 'COMMENTS' }));
+    fireEvent.click(within(articleOf('s4r-12')).getByRole('button', { name: /^COMMENTS \d+$/ }));
     await settle();
     expect(s.get.mock.calls.filter(([name]) => name === 'comments')).toHaveLength(11);
   });
@@ -176,7 +176,7 @@ describe('the review list', () => {
     );
     show([review(1)]);
     await settle();
-    const like = within(articleOf('s4r-1')).getByRole('button', { name: 'LIKE' });
+    const like = within(articleOf('s4r-1')).getByRole('button', { name: /^LIKE \d+$/ });
     fireEvent.click(like);
     fireEvent.click(like);
     expect(s.post).toHaveBeenCalledTimes(1);
@@ -202,7 +202,7 @@ describe('the review list', () => {
     );
     show([review(1)]);
     await settle();
-    const like = within(articleOf('s4r-1')).getByRole('button', { name: 'LIKE' });
+    const like = within(articleOf('s4r-1')).getByRole('button', { name: /^LIKE \d+$/ });
     fireEvent.click(like);
     await settle();
     expect(like.getAttribute('aria-pressed')).toBe('false');
@@ -216,11 +216,11 @@ describe('the review list', () => {
     const page = show([review(1)]);
     await settle();
     const item = within(articleOf('s4r-1'));
-    fireEvent.click(item.getByRole('button', { name: 'LIKE' }));
+    fireEvent.click(item.getByRole('button', { name: /^LIKE \d+$/ }));
     expect(page.log).toEqual([`push /login?next=${encodeURIComponent('/procedure-reviews?vendor=7')}`]);
 
     vi.useFakeTimers();
-    fireEvent.click(item.getByRole('button', { name: 'COMMENTS' }));
+    fireEvent.click(item.getByRole('button', { name: /^COMMENTS \d+$/ }));
     fireEvent.change(item.getByRole('textbox', { name: 'WRITE' }), { target: { value: 'hello' } });
     fireEvent.click(item.getByRole('button', { name: 'POST' }));
     expect(toasts).toEqual(['SIGN IN FIRST']);
@@ -253,14 +253,14 @@ describe('the review list', () => {
     show([review(1)]);
     await settle();
     const item = within(articleOf('s4r-1'));
-    fireEvent.click(item.getByRole('button', { name: 'COMMENTS' }));
+    fireEvent.click(item.getByRole('button', { name: /^COMMENTS \d+$/ }));
     const input = item.getByRole('textbox', { name: 'WRITE' });
     fireEvent.change(input, { target: { value: '  first!  ' } });
     fireEvent.click(item.getByRole('button', { name: 'POST' }));
     await settle();
     item.getByText('first!');
     expect((input as HTMLInputElement).value).toBe('');
-    expect(item.getByRole('button', { name: 'COMMENTS' }).textContent).toBe('1');
+    expect(item.getByRole('button', { name: /^COMMENTS \d+$/ }).textContent).toBe('1');
 
     reply = { ok: true };
     fireEvent.change(input, { target: { value: 'again' } });
@@ -268,7 +268,7 @@ describe('the review list', () => {
     await settle();
     expect(lists).toBe(2);
     item.getByText('again');
-    expect(item.getByRole('button', { name: 'COMMENTS' }).textContent).toBe('2');
+    expect(item.getByRole('button', { name: /^COMMENTS \d+$/ }).textContent).toBe('2');
     expect(toasts).toEqual(['ADDED', 'ADDED']);
   });
 
@@ -280,7 +280,7 @@ describe('the review list', () => {
     show([review(1)]);
     await settle();
     const item = within(articleOf('s4r-1'));
-    fireEvent.click(item.getByRole('button', { name: 'COMMENTS' }));
+    fireEvent.click(item.getByRole('button', { name: /^COMMENTS \d+$/ }));
     fireEvent.change(item.getByRole('textbox', { name: 'WRITE' }), { target: { value: 'kept' } });
     fireEvent.click(item.getByRole('button', { name: 'POST' }));
     await settle();
@@ -296,12 +296,12 @@ describe('the review list', () => {
     show([review(1)]);
     await settle();
     const item = within(articleOf('s4r-1'));
-    fireEvent.click(item.getByRole('button', { name: 'COMMENTS' }));
+    fireEvent.click(item.getByRole('button', { name: /^COMMENTS \d+$/ }));
     fireEvent.click(item.getByRole('button', { name: 'DELETE MINE' }));
     await settle();
     expect(s.post).toHaveBeenCalledWith('comments', { action: 'delete', id: '5' });
     expect(item.queryByText('mine')).toBeNull();
-    expect(item.getByRole('button', { name: 'COMMENTS' }).textContent).toBe('0');
+    expect(item.getByRole('button', { name: /^COMMENTS \d+$/ }).textContent).toBe('0');
     expect(toasts).toEqual(['DELETED']);
   });
 
@@ -309,7 +309,7 @@ describe('the review list', () => {
     site(() => ({ ok: true, items: [{ id: 5, uid: 2, name: 'other', body: 'hi there', mine: false }] }));
     show([review(1, { user_nickname: 'Kim' }), review(2), review(3, { user_nickname: ' Kim ' })]);
     await settle();
-    fireEvent.click(within(articleOf('s4r-2')).getByRole('button', { name: 'COMMENTS' }));
+    fireEvent.click(within(articleOf('s4r-2')).getByRole('button', { name: /^COMMENTS \d+$/ }));
     screen.getByText('hi there');
     await act(async () => {
       await Blocks.I.add('s4n:Kim');
@@ -329,7 +329,7 @@ describe('the review list', () => {
     });
     show([review(1), review(2), review(3)]);
     await settle();
-    expect(screen.queryAllByRole('button', { name: 'COMMENTS' })).toEqual([]);
-    expect(screen.getAllByRole('button', { name: 'LIKE' })).toHaveLength(3);
+    expect(screen.queryAllByRole('button', { name: /^COMMENTS \d+$/ })).toEqual([]);
+    expect(screen.getAllByRole('button', { name: /^LIKE \d+$/ })).toHaveLength(3);
   });
 });

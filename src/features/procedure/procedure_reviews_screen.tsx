@@ -6,7 +6,7 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { Api, ApiError } from '../../core/api';
 import { authorKeys, Blocks } from '../../core/blocks';
-import { tr } from '../../core/i18n';
+import { tr, trAround } from '../../core/i18n';
 import { useStore } from '../../core/notifier';
 import { showReportSheet } from '../../core/report';
 import { reportTargets } from '../../core/report_rules';
@@ -20,6 +20,7 @@ import { lvText } from '../../theme/text';
 import { confirmDialog } from '../../widgets/dialog';
 import { LvIcon } from '../../widgets/lv_icon';
 import { NetImg } from '../../widgets/net_img';
+import { SrAround } from '../../widgets/sr_only';
 import { showToast } from '../../widgets/toast';
 import { PrStats } from './pr_clinic';
 import { PrSh } from './pr_detail';
@@ -301,6 +302,8 @@ function Reviews({ model, reviews }: ReviewsProps) {
 
   const wide = prWide();
   const visible = reviews.filter((r) => !blocks.has(prStr(r, 'author')));
+  // The clinic card reads as "go to the clinic" and its stats; the clinic's name is the one shown.
+  const [goBefore, goAfter] = trAround('procedure.hosp.go', 'name');
 
   return (
     <div className={styles.reviews}>
@@ -343,7 +346,9 @@ function Reviews({ model, reviews }: ReviewsProps) {
               {tr(rv.expanded ? 'procedure.js.fold' : 'procedure.js.more')}
             </button>
             {photos.length > 0 && (
-              <div className={styles.photos}>
+              // Focusable so the arrow keys scroll the photos as a swipe does
+              // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling area keyboard users must reach
+              <div className={styles.photos} tabIndex={0}>
                 {photos.map((img, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the review's photos, in order
                   <div key={i} className={styles.photo}>
@@ -370,7 +375,9 @@ function Reviews({ model, reviews }: ReviewsProps) {
                       className={styles.cardNameText}
                       style={lvText(15, { c: 0xff222222, w: 700, h: 1.3 })}
                     >
-                      {hospName}
+                      <SrAround before={goBefore} after={goAfter}>
+                        {hospName}
+                      </SrAround>
                     </span>
                     <LvIcon name="chev-right" size={16} color={0xff777777} />
                   </div>
@@ -378,14 +385,14 @@ function Reviews({ model, reviews }: ReviewsProps) {
                 </div>
               </div>,
               () => lvOpen(prStr(hosp, 'href')),
-              { link: true, label: tr('procedure.hosp.go', { name: hospName }), className: styles.cardTap },
+              { link: true, className: styles.cardTap },
             )}
             <div className={styles.actions}>
               <button
                 type="button"
                 className={styles.action}
                 aria-pressed={rv.liked}
-                aria-label={tr('procedure.rvp.like')}
+                aria-label={`${tr('procedure.rvp.like')} ${groupDigits(rv.likes)}`}
                 onClick={() => void like(rv)}
               >
                 {rv.liked ? (
@@ -400,7 +407,7 @@ function Reviews({ model, reviews }: ReviewsProps) {
                   type="button"
                   className={styles.action}
                   aria-expanded={rv.open}
-                  aria-label={tr('procedure.rvp.cmt')}
+                  aria-label={`${tr('procedure.rvp.cmt')} ${groupDigits(rv.cmtCount)}`}
                   onClick={() => void toggleComments(rv)}
                 >
                   {rv.open ? (
