@@ -26,6 +26,21 @@ describe('sample catalogue', () => {
 
 describe('interface text tables', () => {
   const placeholders = (t: string) => (t.match(/\{\w+\}/g) ?? []).sort();
+  // The brand name and the Latin display words of the design read the same in every language.
+  const DESIGN_WORDS = new Set([
+    'content.ab.logo',
+    'content.ab.banner_user',
+    'content.ab.rule_k',
+    'content.ab.rule_a',
+    'content.ab.rule_b',
+    'content.ab.pain_dim',
+    'content.ab.proc_dim',
+    'content.cs.notice_title',
+    'content.cs.faq_title',
+    'content.cs.news_title',
+    'content.cs.q',
+    'content.cs.a',
+  ]);
 
   it.each([
     { lang: 'en', table: I18N_EN, script: /^[^가-힣]*$/ },
@@ -34,6 +49,7 @@ describe('interface text tables', () => {
     expect(Object.keys(table).sort()).toEqual(Object.keys(KO).sort());
     for (const [key, ko] of Object.entries(KO)) {
       const text = table[key] as string;
+      if (DESIGN_WORDS.has(key)) continue;
       expect(text, key).not.toBe(ko);
       expect(text, key).toMatch(script);
       expect(placeholders(text), key).toEqual(placeholders(ko));

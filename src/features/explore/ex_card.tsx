@@ -14,7 +14,7 @@ import { NetImg } from '../../widgets/net_img';
 import { SrOnly, SrSep } from '../../widgets/sr_only';
 import styles from './ex_card.module.css';
 import { exHospLike, exProcLike, recommendUrl, tagLook } from './ex_card_rules';
-import type { ExTag, HospCard, ProcCard } from './ex_s4';
+import type { ExTag, HospCard, ProcCard } from './ex_cards';
 
 const WHITE = 0xffffffff;
 const GREY = 0xff888888;
@@ -30,7 +30,7 @@ export function openLink(href: string) {
 }
 
 /** The photo layer of both cards: the picture, a warm shade from the bottom and a light one from the top. */
-export function ExPhoto({ img }: { img: string }) {
+function ExPhoto({ img }: { img: string }) {
   return (
     <div className={styles.photo}>
       <NetImg img={img} size="cover" pos="center" bg={0xffeeeeee} />
@@ -40,7 +40,7 @@ export function ExPhoto({ img }: { img: string }) {
   );
 }
 
-export function ExHeart({ item }: { item: LikeItem }) {
+function ExHeart({ item }: { item: LikeItem }) {
   const { on, toggle } = useLike(item);
   return (
     <button
@@ -55,7 +55,7 @@ export function ExHeart({ item }: { item: LikeItem }) {
   );
 }
 
-export function ExTags({ tags }: { tags: readonly ExTag[] }) {
+function ExTags({ tags }: { tags: readonly ExTag[] }) {
   if (tags.length === 0) return null;
   return (
     <div className={styles.tags}>

@@ -1,7 +1,7 @@
 // What the catalogue cards record when liked and how their tags are coloured.
 
 import { itemKeys, LikeItem, likeNum } from '../../core/likes';
-import type { ExTag, HospCard, ProcCard } from './ex_s4';
+import type { ExTag, HospCard, ProcCard } from './ex_cards';
 
 export function exProcLike(card: ProcCard): LikeItem {
   return new LikeItem(card.href, 'procedure', card.name, {

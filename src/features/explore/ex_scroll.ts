@@ -7,7 +7,7 @@ const CURVES: Readonly<Record<Curve, (t: number) => number>> = {
   easeInOut: (t) => (t < 0.5 ? 4 * t ** 3 : 1 - (-2 * t + 2) ** 3 / 2),
 };
 
-export function curveAt(curve: Curve, t: number): number {
+function curveAt(curve: Curve, t: number): number {
   return CURVES[curve](Math.max(0, Math.min(1, t)));
 }
 
