@@ -60,6 +60,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('every path of the route table opens from the address bar', async ({ page }) => {
+  // Every page is also checked with axe.
+  test.slow();
   for (const location of LOCATIONS) {
     await page.goto(location);
     await ready(page);
