@@ -4,6 +4,7 @@ import type { DeviceLocale } from '../platform/locales';
 import type { Prefs } from '../platform/prefs';
 import { Api } from './api';
 import { Notifier } from './notifier';
+import { field, readText } from './read';
 import { groupDigits, readNumber } from './text';
 
 export { keepAll, unbidi } from './text';
@@ -205,7 +206,7 @@ export class I18n extends Notifier {
     if (!Array.isArray(list)) return [];
     const out: LangCode[] = [];
     for (const el of list) {
-      const code = el !== null && typeof el === 'object' ? (el as Record<string, unknown>).code : el;
+      const code = el !== null && typeof el === 'object' ? field(el, 'code') : el;
       if (isLangCode(code) && !out.includes(code)) out.push(code);
     }
     return out;
@@ -229,8 +230,7 @@ export function tr(key: string, values?: Readonly<Record<string, unknown>>): str
   if (values) {
     text = text.replace(PLACEHOLDER, (whole, name: string) => {
       if (!Object.hasOwn(values, name)) return whole;
-      const v = values[name];
-      return v === null || v === undefined ? '' : String(v);
+      return valueText(values[name]);
     });
   }
   return bidi(text);
@@ -253,6 +253,12 @@ export function trAround(key: string, name: string): [string, string] {
       .split(mark)
       .join(''),
   ];
+}
+
+/** A value put into a text: scalars in their text form; lists, maps and none as "". */
+function valueText(v: unknown): string {
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return readText(v);
 }
 
 const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
@@ -307,7 +313,7 @@ const MANWON_LANGS: readonly LangCode[] = ['ko', 'ja', 'zh', 'tw'];
  * the "common.price.k_won" template.
  */
 export function manWon(value: unknown, unitKey: string): [string, string] {
-  let n = value === null || value === undefined ? '' : String(value).trim();
+  let n = readText(value).trim();
   const i18n = I18n.I;
   if (MANWON_LANGS.includes(i18n.lang)) return [n, tr(unitKey)];
   const template = i18n._raw('common.price.k_won');

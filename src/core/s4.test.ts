@@ -3,6 +3,7 @@ import { type CmsMarket, cmsOrigin } from '../config';
 import { platform } from '../platform';
 import type { HttpRequest, HttpTransport } from '../platform/http';
 import { type FakeReply, FakeTransport } from '../platform/http_fake';
+import { DEEP_LEVELS, nestedText } from './fuzz_json';
 import { I18n, type LangCode } from './i18n';
 import { S4, S4Error } from './s4';
 
@@ -355,6 +356,31 @@ describe('copies for every caller', () => {
     const [first] = await S4.vendors();
     listIn(first, 'tags').push('y');
     expect(await S4.vendors()).toEqual([{ vendor_id: 1, tags: ['x'] }]);
+  });
+});
+
+describe('replies nested beyond reason', () => {
+  const deep = (depth: number): FakeReply => ({
+    text: `{"success":true,"data":{"items":${nestedText(depth)}}}`,
+  });
+
+  it.each(
+    DEEP_LEVELS.flatMap(
+      (depth) =>
+        [
+          ['vendors', depth, () => S4.vendors()],
+          ['vendor', depth, () => S4.vendor(3)],
+          ['products', depth, () => S4.products()],
+          ['cached', depth, () => S4.cached('magazines')],
+        ] as const,
+    ),
+  )('fail a %s read %i levels deep as a bad reply, and the next read asks again', async (_n, depth, read) => {
+    const replies = [deep(depth), ok({ items: [{ vendor_id: 1 }] })];
+    fake.handler = () => replies.shift() ?? { fail: 'network' };
+    const e = await failureOf(read());
+    expect([e.status, e.message]).toEqual([200, 'bad reply']);
+    await expect(read()).resolves.toBeTruthy();
+    expect(fake.log).toHaveLength(2);
   });
 });
 

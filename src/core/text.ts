@@ -1,5 +1,7 @@
 // Small text and number helpers with no state of their own.
 
+import { readNum } from './read';
+
 const ISOLATES = /[\u2066-\u2069]/g;
 
 /** The text without the direction isolates U+2066 to U+2069. */
@@ -11,14 +13,7 @@ export function unbidi(text: string): string {
  * Reads a value as a finite number, strictly: numbers as they are, texts only when the
  * whole trimmed text is a decimal number ("", "12abc", null and booleans are no number).
  */
-export function readNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const t = value.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
+export const readNumber: (value: unknown) => number | null = readNum;
 
 /** Rounds to the nearest whole number, halves away from zero. */
 export function roundHalfAway(n: number): number {

@@ -2,19 +2,16 @@
 // clinic and both turned into flat card records the catalogue screens draw without lookups.
 
 import { tr } from '../../core/i18n';
+import { readText } from '../../core/read';
 import { S4, S4Error, type S4Map } from '../../core/s4';
 import { readNumber, roundHalfAway } from '../../core/text';
 import type { ExCard, ExCatalogue, ExTag, HospCard, ProcCard } from './ex_cards';
 import { searchHosps, searchProcs, suggest } from './ex_search';
 import { exSorted } from './ex_sort';
 
-/** A scalar as trimmed text; anything else as "". */
+/** A text or number as trimmed text; anything else as "". */
 function exText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value).trim();
-  }
-  return '';
+  return readText(value).trim();
 }
 
 /** The text form of a value read as a number; 0 when it is none. */

@@ -6,6 +6,7 @@ import { cmsReviewAuthor } from '../../core/blocks';
 import { ContentRepo } from '../../core/content';
 import { tr } from '../../core/i18n';
 import { itemKeys } from '../../core/likes';
+import { isMap, ReadError, readText } from '../../core/read';
 import { S4, type S4Map } from '../../core/s4';
 import { groupDigits, readNumber, roundHalfAway } from '../../core/text';
 import type { PrModel } from './pr_parts';
@@ -39,21 +40,15 @@ const PHOTO_STRIP = 10;
 const NO_LANGUAGE = new Set(['none', 'null', '-', '없음']);
 const CHIP_SPLIT = /[,#\n]+/;
 
-function isMap(value: unknown): value is S4Map {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The map elements of a list; a missing value is an empty list, any other non-list a type error. */
+/** The map elements of a list; a missing value is an empty list, any other non-list a `ReadError`. */
 function mapsOf(value: unknown, what: string): S4Map[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
-  return value.filter(isMap);
+  return listOf(value, what).filter(isMap);
 }
 
-/** The elements of a list as they are; missing is empty, any other non-list a type error. */
+/** The elements of a list as they are; missing is empty, any other non-list a `ReadError`. */
 function listOf(value: unknown, what: string): unknown[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  if (!Array.isArray(value)) throw new ReadError(`${what} is not a list`);
   return value;
 }
 
@@ -73,7 +68,7 @@ export class PrS4 {
     const product = await S4.product(id);
     const vid = product.vendor_id;
     if (typeof vid !== 'number' || !Number.isFinite(vid)) {
-      throw new TypeError('the procedure names no clinic');
+      throw new ReadError('the procedure names no clinic');
     }
     return PrS4._load(Math.trunc(vid), product);
   }
@@ -230,13 +225,16 @@ export class PrS4 {
       bars,
       thumbs: allPhotos.slice(0, PHOTO_STRIP),
       thumb_more: allPhotos.length > PHOTO_STRIP ? `+${groupDigits(allPhotos.length - PHOTO_STRIP)}` : '',
-      rv_sorts: Array.isArray(src.content.sorts) ? [...src.content.sorts] : [],
+      // Sort labels are texts; anything else in the list could not be shown as one.
+      rv_sorts: Array.isArray(src.content.sorts)
+        ? src.content.sorts.filter((x): x is string => typeof x === 'string')
+        : [],
       reviews: reviews.map((r) => {
         const author = cmsReviewAuthor(r);
         const content = s(r.content);
         return {
           key: itemKeys.review(s(r.review_id)),
-          star: r.rating === undefined || r.rating === null ? '' : String(r.rating),
+          star: readText(r.rating),
           rating: PrS4._num(r.rating) ?? 0,
           user: author.name,
           author: author.key,
@@ -313,10 +311,9 @@ export class PrS4 {
     return prefix !== '' ? prefix + s.replaceAll('@', '') : `https://${s}`;
   }
 
-  /** The trimmed text form of a value; "" for none. */
+  /** The trimmed text of a text or number; "" for anything else. */
   static _s(value: unknown): string {
-    if (value === undefined || value === null) return '';
-    return (typeof value === 'string' ? value : String(value)).trim();
+    return readText(value).trim();
   }
 
   /** A value read as a number (its text form, strictly), or null. */
