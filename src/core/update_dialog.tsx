@@ -7,7 +7,7 @@ import { LvButton } from '../widgets/lv_button';
 import { Overlays } from '../widgets/overlay_host';
 import { tr } from './i18n';
 import { Notifier, useStore } from './notifier';
-import { groupDigits } from './text';
+import { countText } from './text';
 import styles from './update_dialog.module.css';
 import type { UpdateManifest } from './update_manifest';
 
@@ -199,12 +199,12 @@ function UpdateDialog({ flow, forced, close, onShown }: UpdateDialogProps) {
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={pct}
-            aria-valuetext={`${groupDigits(pct)}%`}
+            aria-valuetext={`${countText(pct)}%`}
           >
             <div className={styles.fill} style={{ width: `${pct}%`, background: css(LV_PRIMARY) }} />
           </div>
           <p className={styles.status} style={lvText(13, { c: 0xff777777 })}>
-            {tr('app.update.progress', { pct: groupDigits(pct) })}
+            {tr('app.update.progress', { pct: countText(pct) })}
           </p>
         </div>
       )}

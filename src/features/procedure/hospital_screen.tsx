@@ -1,5 +1,5 @@
 import { tr } from '../../core/i18n';
-import { groupDigits } from '../../core/text';
+import { countText } from '../../core/text';
 import { LvPage } from '../../shell/lv_page';
 import { LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
@@ -102,7 +102,7 @@ export function hospitalSections(model: PrModel): PrSection[] {
     id: 'ev',
     view: (
       <>
-        <PrSh title={tr('app.procedure.s4.sec_products')} count={groupDigits(products.length)} />
+        <PrSh title={tr('app.procedure.s4.sec_products')} count={countText(products.length)} />
         <PrProducts list={products} limit={6} />
       </>
     ),

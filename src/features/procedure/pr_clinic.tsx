@@ -9,7 +9,7 @@ import { LV_SELECT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { LvIcon } from '../../widgets/lv_icon';
 import { NetImg } from '../../widgets/net_img';
-import { SrAround } from '../../widgets/sr_only';
+import { SrAround, SrSep } from '../../widgets/sr_only';
 import styles from './pr_clinic.module.css';
 import { prCopy, prTap } from './pr_kit';
 import { type PrModel, prBreakAll, prMap, prMaps, prStr, prWide } from './pr_parts';
@@ -31,13 +31,17 @@ export interface PrStatsProps {
 /** Label-and-number figures with thin rules between them. */
 export function PrStats({ stats, size, lineHeight, ruleHeight }: PrStatsProps) {
   const wide = prWide();
-  return (
-    <div className={wide ? `${styles.stats} ${styles.statsWide}` : styles.stats}>
+  const row = (
+    <div className={wide ? `${styles.stats} ${styles.statsWide}` : styles.stats} data-testid="pr-stats">
       {stats.map((st, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the model's figures, in order
         <span key={i} className={styles.stat}>
-          {i > 0 && <span className={styles.statRule} style={{ height: ruleHeight }} aria-hidden="true" />}
+          {/* When the row wraps, every stat brings its rule and the rule that starts a line falls outside the clip */}
+          {(i > 0 || wide) && (
+            <span className={styles.statRule} style={{ height: ruleHeight }} aria-hidden="true" />
+          )}
           <span style={lvText(size, { c: TEXT, h: lineHeight })}>
+            {i > 0 && <SrSep />}
             <span style={{ fontWeight: 300 }}>{prStr(st, 'k')} </span>
             <span style={{ fontWeight: 700 }}>{prStr(st, 'n')}</span>
           </span>
@@ -45,6 +49,7 @@ export function PrStats({ stats, size, lineHeight, ruleHeight }: PrStatsProps) {
       ))}
     </div>
   );
+  return wide ? <div className={styles.statsClip}>{row}</div> : row;
 }
 
 export interface PrHospIntroProps {

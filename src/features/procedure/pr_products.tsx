@@ -3,7 +3,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../core/i18n';
-import { groupDigits } from '../../core/text';
+import { countText } from '../../core/text';
 import { lvOpen } from '../../routes/router';
 import { lvText } from '../../theme/text';
 import { LvIcon } from '../../widgets/lv_icon';
@@ -71,7 +71,7 @@ export function PrProducts({ list, limit }: PrProductsProps) {
       {!unfolded && list.length > limit && (
         <div className={styles.more}>
           <PrLineBtn
-            label={`${tr('procedure.js.unfold')} (${groupDigits(list.length)})`}
+            label={`${tr('procedure.js.unfold')} (${countText(list.length)})`}
             onTap={() => setUnfolded(true)}
           />
         </div>
@@ -145,7 +145,7 @@ export function PrBeforeAfter({ pairs }: { pairs: Record<string, unknown>[] }) {
   const label = lvText(14.58, { c: 0xffffffff, w: 300, h: 1.47 });
   return (
     <div>
-      <PrSh title={tr('procedure.sec.ba')} count={groupDigits(n)} />
+      <PrSh title={tr('procedure.sec.ba')} count={countText(n)} />
       <div className={styles.ba}>
         <div className={styles.compare}>
           {layers.map((l) => (
@@ -171,7 +171,9 @@ export function PrBeforeAfter({ pairs }: { pairs: Record<string, unknown>[] }) {
         </div>
         <p className={styles.caption} style={lvText(18, { c: TEXT, w: 600, h: 26 / 18 })}>
           {prStr(pair, 'name')}
-          {`  ${i + 1} / ${n}`}
+          {'  '}
+          {/* The counter never breaks inside itself */}
+          <span className={styles.baCount} data-testid="pr-ba-count">{`${i + 1} / ${n}`}</span>
         </p>
         {n >= 2 && (
           <button type="button" className={styles.next} aria-label={tr('procedure.ba.next')} onClick={next}>

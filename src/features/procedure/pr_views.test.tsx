@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Env } from '../../core/env';
 import { I18n } from '../../core/i18n';
 import { LikeItem, LikeStore } from '../../core/likes';
 import type { S4Map } from '../../core/s4';
@@ -14,7 +15,7 @@ import { spokenNames } from '../../widgets/spoken_names';
 import { hospitalSections } from './hospital_screen';
 import { mapSearchUrl, PrStats } from './pr_clinic';
 import { consultHref } from './pr_common';
-import { PrBtnTone, PrCtaBtn, PrGlassHeart, prCopy } from './pr_kit';
+import { PrBtnTone, PrCtaBtn, PrGlassHeart, prCopy, prShare } from './pr_kit';
 import { PrBeforeAfter, PrProducts } from './pr_products';
 import { PrReviewList, PrReviewSummary } from './pr_reviews';
 import { PrS4, type PrSources } from './pr_s4';
@@ -96,16 +97,26 @@ describe('kit', () => {
   });
 
   it.each([
-    ['a page still shown', true, ['copied']],
-    ['a page closed meanwhile', false, []],
-  ])('copying on %s', async (_name, alive, expected) => {
+    ['a page still shown', true, true, ['copied']],
+    ['a page another page covers', true, false, []],
+    ['a page closed meanwhile', false, false, []],
+  ])('copying on %s', async (_name, alive, current, expected) => {
     const board = new MemoryClipboard();
     const previous = setClipboard(board);
-    const page = { ...testPage('/hospital?id=7'), mounted: () => alive };
+    const page = { ...testPage('/hospital?id=7'), mounted: () => alive, isCurrent: () => current };
     await prCopy(page, 'Seoul 1', 'copied');
     setClipboard(previous);
     expect(board.written).toEqual(['Seoul 1']);
     expect(toasts).toEqual(expected);
+  });
+
+  it('shares the address of the page by path and query, without its fragment', async () => {
+    const board = new MemoryClipboard();
+    const previous = setClipboard(board);
+    await prShare(testPage('/procedure?id=12#review'));
+    setClipboard(previous);
+    expect(board.written).toEqual([Env.url('/procedure?id=12')]);
+    expect(board.written[0]).not.toContain('#');
   });
 
   it('a refused copy says nothing', async () => {

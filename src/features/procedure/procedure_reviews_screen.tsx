@@ -12,7 +12,7 @@ import { isMap } from '../../core/read';
 import { showReportSheet } from '../../core/report';
 import { reportTargets } from '../../core/report_rules';
 import { requireLogin, SessionStore } from '../../core/session';
-import { graphemes, groupDigits } from '../../core/text';
+import { countText, graphemes } from '../../core/text';
 import { showToast } from '../../core/toasts';
 import { type PageHandle, usePage } from '../../routes/page';
 import { lvOpen } from '../../routes/router';
@@ -393,7 +393,7 @@ function Reviews({ model, reviews }: ReviewsProps) {
                 type="button"
                 className={styles.action}
                 aria-pressed={rv.liked}
-                aria-label={`${tr('procedure.rvp.like')} ${groupDigits(rv.likes)}`}
+                aria-label={`${tr('procedure.rvp.like')} ${countText(rv.likes)}`}
                 onClick={() => void like(rv)}
               >
                 {rv.liked ? (
@@ -401,14 +401,14 @@ function Reviews({ model, reviews }: ReviewsProps) {
                 ) : (
                   <LvIcon name="pr-heart-line" size={20} color={DARK} />
                 )}
-                <span style={lvText(13, { c: DARK, h: 1 })}>{groupDigits(rv.likes)}</span>
+                <span style={lvText(13, { c: DARK, h: 1 })}>{countText(rv.likes)}</span>
               </button>
               {!noCmts && (
                 <button
                   type="button"
                   className={styles.action}
                   aria-expanded={rv.open}
-                  aria-label={`${tr('procedure.rvp.cmt')} ${groupDigits(rv.cmtCount)}`}
+                  aria-label={`${tr('procedure.rvp.cmt')} ${countText(rv.cmtCount)}`}
                   onClick={() => void toggleComments(rv)}
                 >
                   {rv.open ? (
@@ -416,7 +416,7 @@ function Reviews({ model, reviews }: ReviewsProps) {
                   ) : (
                     <LvIcon name="pr-chat" size={20} color={DARK} />
                   )}
-                  <span style={lvText(13, { c: DARK, h: 1 })}>{groupDigits(rv.cmtCount)}</span>
+                  <span style={lvText(13, { c: DARK, h: 1 })}>{countText(rv.cmtCount)}</span>
                 </button>
               )}
               <button
@@ -440,7 +440,7 @@ function Reviews({ model, reviews }: ReviewsProps) {
             {rv.open && !noCmts && (
               <section className={styles.panel} aria-label={tr('procedure.rvp.cmt')}>
                 <h4 className={styles.panelHead} style={lvText(14, { c: 0xff222222, w: 700, h: 1.3 })}>
-                  {`${tr('procedure.rvp.cmt')}  ${groupDigits(rv.cmtCount)}`}
+                  {`${tr('procedure.rvp.cmt')}  ${countText(rv.cmtCount)}`}
                 </h4>
                 <div className={styles.inputRow}>
                   <input
