@@ -67,9 +67,15 @@ test.describe('in Korean', () => {
 
     await button(page, '조회순').click();
     await button(page, '낮은 가격순').click();
-    await expect(list(page)).toHaveCSS('opacity', '1');
-    const cheapest = await prices(page, '원');
-    expect(cheapest).toEqual([...cheapest].sort((a, b) => a - b));
+    // The new order comes 150 ms after the tap, with a fade: wait for it rather than for the fade.
+    await expect
+      .poll(async () => {
+        const cheapest = await prices(page, '원');
+        return cheapest.every((p, i) => i === 0 || (cheapest[i - 1] ?? 0) <= p);
+      })
+      .toBe(true);
+    // Nearly every procedure has a price: the cheapest are real prices, not "0원".
+    expect(Math.min(...(await prices(page, '원')))).toBeGreaterThan(0);
     await expect(button(page, '낮은 가격순')).toBeVisible();
   });
 
