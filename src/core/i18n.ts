@@ -79,7 +79,17 @@ export class I18n extends Notifier {
   /** None when the preferences could not be opened: then nothing is read or stored. */
   prefs: Prefs | null = null;
 
-  async init(): Promise<void> {
+  /**
+   * Preferences, base table, language, stored table, then the table from the site. `onPicked`
+   * runs once the language is known, for work that needs only that.
+   */
+  async init(onPicked?: (lang: LangCode) => void): Promise<void> {
+    // The base table decides nothing below, so it loads beside the rest; it is in place when
+    // init ends.
+    const base = platform.assets.json(BASE_ASSET).then(
+      (table) => I18n._map(table),
+      (): Record<string, string> => ({}),
+    );
     const prefs = platform.prefs;
     let stored: string | null = null;
     let storedLangs: string | null = null;
@@ -91,22 +101,22 @@ export class I18n extends Notifier {
       this.prefs = null;
     }
 
-    try {
-      this.base = I18n._map(await platform.assets.json(BASE_ASSET));
-    } catch {
-      this.base = {};
-    }
-
     const offered = I18n._codes(storedLangs);
     if (offered.length > 0) this.langs = offered.map((c) => [c, langNames[c]]);
 
     this.lang = I18n.pick(stored, platform.locales.preferred());
     Api.I.lang = this.lang;
+    try {
+      onPicked?.(this.lang);
+    } catch (e) {
+      console.debug('i18n: after the language pick: ', e);
+    }
 
     const cached = await this._cached(this.lang);
     this.table = cached ?? {};
     const fetch = this._fetch(this.lang);
     if (cached === null && this.lang !== 'ko') await settleWithin(fetch, START_WAIT_MS);
+    this.base = await base;
   }
 
   async setLang(code: string): Promise<void> {

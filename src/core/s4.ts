@@ -79,6 +79,8 @@ const HEADER_LANG: ReadonlyMap<string, string> = new Map([
 const SOURCE = 'lumivera_app';
 const PRODUCT_PAGE_SIZE = 100;
 const PRODUCT_PAGE_LIMIT = 20;
+/** Procedure pages asked at once after the first. */
+export const PRODUCT_WINDOW = 4;
 
 export type S4RequestOptions = Pick<HttpRequest, 'headers' | 'connectTimeoutMs' | 'receiveTimeoutMs'>;
 
@@ -257,11 +259,30 @@ export class S4 {
     return copyOf(await S4._productList.get('all', () => S4._readProducts()), 200);
   }
 
+  /**
+   * Page 1 first, then up to `PRODUCT_WINDOW` pages at a time, read in order: a page is joined
+   * only once every page before it said there are more, so the list is what one page after
+   * another would give, with at most `PRODUCT_WINDOW - 1` requests past the last page.
+   */
   static async _readProducts(): Promise<S4Map[]> {
+    // Each page stays cached on its own, so a retry after a failure asks only the missing ones.
+    const read = (page: number) =>
+      S4._shared('products', { per_page: PRODUCT_PAGE_SIZE, page }, undefined, false);
+    const pending = new Map<number, Promise<Reply>>();
+    let next = 1;
+    const ask = (until: number) => {
+      for (; next <= Math.min(until, PRODUCT_PAGE_LIMIT); next++) {
+        const reply = read(next);
+        // Asked ahead: a failure of a page past the last one must not surface as unhandled.
+        reply.catch(() => {});
+        pending.set(next, reply);
+      }
+    };
     const all: S4Map[] = [];
     for (let page = 1; page <= PRODUCT_PAGE_LIMIT; page++) {
-      // Each page stays cached on its own, so a retry after a failure asks only the missing ones.
-      const { data } = await S4._shared('products', { per_page: PRODUCT_PAGE_SIZE, page }, undefined, false);
+      ask(page === 1 ? 1 : page + PRODUCT_WINDOW - 1);
+      const { data } = await (pending.get(page) as Promise<Reply>);
+      pending.delete(page);
       all.push(...S4._items(data));
       if (!isMap(data) || !isMap(data.pagination) || data.pagination.has_more !== true) break;
     }

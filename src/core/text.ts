@@ -36,10 +36,29 @@ export function countText(n: number): string {
 
 let segmenter: Intl.Segmenter | null = null;
 
-/** The text split into the characters people see (grapheme clusters). */
-export function graphemes(text: string): string[] {
+/** Recently split texts: views split the same texts on every render. */
+const split = new Map<string, readonly string[]>();
+const SPLIT_KEPT = 500;
+/** Printable ASCII: every character is a cluster of its own. */
+const PLAIN = /^[\x20-\x7e]*$/;
+
+/** The text split into the characters people see (grapheme clusters), split once per text. */
+export function graphemes(text: string): readonly string[] {
+  const held = split.get(text);
+  if (held) {
+    // Most recently used last, so the oldest goes first.
+    split.delete(text);
+    split.set(text, held);
+    return held;
+  }
   segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Array.from(segmenter.segment(text), (s) => s.segment);
+  const seg = segmenter;
+  const parts = Object.freeze(
+    PLAIN.test(text) ? text.split('') : Array.from(seg.segment(text), (s) => s.segment),
+  );
+  split.set(text, parts);
+  if (split.size > SPLIT_KEPT) split.delete(split.keys().next().value as string);
+  return parts;
 }
 
 const SPACE = /^\s+$/u;

@@ -92,7 +92,12 @@ function Divider() {
 }
 
 /** The company footer at the end of a page's list; its details come from the "site" section. */
-export function LvFooter() {
+export interface LvFooterProps {
+  /** Room at its end for the consultation button that floats over it. */
+  fabRoom?: boolean;
+}
+
+export function LvFooter({ fabRoom = false }: LvFooterProps) {
   const [company, setCompany] = useState<Company>({});
   const alive = useRef(false);
 
@@ -139,7 +144,10 @@ export function LvFooter() {
   ));
 
   return (
-    <footer className={styles.footer} style={{ background: css(FOOT_BG), color: css(FOOT_TEXT) }}>
+    <footer
+      className={fabRoom ? `${styles.footer} ${styles.fabRoom}` : styles.footer}
+      style={{ background: css(FOOT_BG), color: css(FOOT_TEXT) }}
+    >
       <LogoButton
         icon="logo-foot-mo"
         width={115}

@@ -7,6 +7,11 @@ export interface LoadBuilderProps<T> {
   loader: () => Promise<T>;
   /** Builds the view from what was loaded, anew on every render. */
   builder: (data: T) => ReactNode;
+  /**
+   * What the waiting and failure views stand in, for a view whose own frame comes only with
+   * its data (a page's bars); without it they stand alone.
+   */
+  frame?: (view: ReactNode) => ReactNode;
 }
 
 type Answer<T> = { data: T } | { error: unknown };
@@ -24,7 +29,7 @@ function start<T>(loader: () => Promise<T>): Promise<T> {
  * new load answers, and answers of loads that a retry replaced are ignored. A change of props
  * does not load again: a view that needs other data gets a new key.
  */
-export function LoadBuilder<T>({ loader, builder }: LoadBuilderProps<T>) {
+export function LoadBuilder<T>({ loader, builder, frame = (view) => view }: LoadBuilderProps<T>) {
   const latest = useRef(loader);
   latest.current = loader;
   const [f, setF] = useState(() => start(loader));
@@ -45,7 +50,7 @@ export function LoadBuilder<T>({ loader, builder }: LoadBuilderProps<T>) {
     };
   }, [f]);
 
-  if (answer === null) return <Loading height={640} />;
+  if (answer === null) return frame(<Loading height={640} />);
   if ('data' in answer) return <>{builder(answer.data)}</>;
-  return <LoadFailure error={answer.error} onRetry={() => setF(start(latest.current))} />;
+  return frame(<LoadFailure error={answer.error} onRetry={() => setF(start(latest.current))} />);
 }

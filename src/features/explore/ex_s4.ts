@@ -6,6 +6,7 @@ import { readText } from '../../core/read';
 import { S4, S4Error, type S4Map } from '../../core/s4';
 import { readNumber, roundHalfAway } from '../../core/text';
 import type { ExCard, ExCatalogue, ExTag, HospCard, ProcCard } from './ex_cards';
+import { exSourcesOnce } from './ex_fetch';
 import { searchHosps, searchProcs, suggest } from './ex_search';
 import { exSorted } from './ex_sort';
 
@@ -79,7 +80,7 @@ export class ExS4 implements ExCatalogue {
 
   /** Loads both CMS lists at once and builds the catalogue from them. */
   static async load(): Promise<ExS4> {
-    const [vendors, products] = await Promise.all([S4.vendors(), S4.products()]);
+    const [vendors, products] = await exSourcesOnce();
     return new ExS4(vendors, products);
   }
 

@@ -3,14 +3,21 @@
 // section. Every text the pages show is formatted here; the sections only place them.
 
 import { cmsReviewAuthor } from '../../core/blocks';
-import { ContentRepo } from '../../core/content';
 import { tr } from '../../core/i18n';
 import { itemKeys } from '../../core/likes';
 import { isMap, ReadError, readText } from '../../core/read';
 import { S4, type S4Map } from '../../core/s4';
 import { countText, readNumber, roundHalfAway } from '../../core/text';
+import {
+  type PrSources,
+  prClinicSources,
+  prEarlyClinic,
+  prEarlyProcedure,
+  prProcedureSources,
+} from './pr_fetch';
 import type { PrModel } from './pr_parts';
 
+export type { PrSources } from './pr_fetch';
 export type { PrModel } from './pr_parts';
 
 type Texts = Record<string, string>;
@@ -22,16 +29,6 @@ export interface PrPrice {
 }
 
 /** Everything one load fetched. */
-export interface PrSources {
-  vendor: S4Map;
-  /** The procedure record; null on the clinic page. */
-  product: S4Map | null;
-  products: S4Map[];
-  reviews: S4Map[];
-  beforeAfter: S4Map[];
-  /** The reply of the content section "procedure". */
-  content: Record<string, unknown>;
-}
 
 export const INSTAGRAM_PREFIX = 'https://www.instagram.com/';
 export const YOUTUBE_PREFIX = 'https://www.youtube.com/';
@@ -65,36 +62,13 @@ function oneDecimal(n: number): string {
 export class PrS4 {
   /** The page model of a procedure and its clinic. */
   static async procedure(id: number): Promise<PrModel> {
-    const product = await S4.product(id);
-    const vid = product.vendor_id;
-    if (typeof vid !== 'number' || !Number.isFinite(vid)) {
-      throw new ReadError('the procedure names no clinic');
-    }
-    return PrS4._load(Math.trunc(vid), product);
+    const { vid, sources } = await prEarlyProcedure.take(String(id), () => prProcedureSources(id));
+    return PrS4.model(vid, sources);
   }
 
   /** The page model of a clinic. */
-  static hospital(id: number): Promise<PrModel> {
-    return PrS4._load(id, null);
-  }
-
-  /**
-   * Asks for the five sources at once. Only the clinic record is required: the lists fall
-   * back to empty and the content section to an empty map, so the page still shows. The
-   * clinic's failure is raised once every request has answered.
-   */
-  static async _load(vid: number, product: S4Map | null): Promise<PrModel> {
-    const vendor = S4.vendor(vid).then(
-      (v) => ({ ok: true as const, v }),
-      (error: unknown) => ({ ok: false as const, error }),
-    );
-    const products = S4.vendorProducts(vid).catch((): S4Map[] => []);
-    const reviews = S4.vendorReviews(vid, 50).catch((): S4Map[] => []);
-    const beforeAfter = S4.vendorBeforeAfter(vid).catch((): S4Map[] => []);
-    const content = ContentRepo.get('procedure').catch((): Record<string, unknown> => ({}));
-    const [v, p, r, b, c] = await Promise.all([vendor, products, reviews, beforeAfter, content]);
-    if (!v.ok) throw v.error;
-    return PrS4.model(vid, { vendor: v.v, product, products: p, reviews: r, beforeAfter: b, content: c });
+  static async hospital(id: number): Promise<PrModel> {
+    return PrS4.model(id, await prEarlyClinic.take(String(id), () => prClinicSources(id, null)));
   }
 
   /** The page model from what one load fetched. Pure: the same sources give an equal model. */
