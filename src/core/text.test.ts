@@ -1,25 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countText, graphemes, groupDigits, keepAll, readNumber, roundHalfAway, unbidi } from './text';
-
-describe('readNumber', () => {
-  it.each([
-    [12, 12],
-    ['12', 12],
-    [' 3.5 ', 3.5],
-    ['-7', -7],
-    ['', null],
-    ['12abc', null],
-    [null, null],
-    [undefined, null],
-    [true, null],
-    [Number.NaN, null],
-    [Number.POSITIVE_INFINITY, null],
-    ['Infinity', null],
-    ['0x10', null],
-  ])('%j → %j', (input, want) => {
-    expect(readNumber(input)).toBe(want);
-  });
-});
+import { countText, graphemes, groupDigits, keepAll, roundHalfAway, unbidi } from './text';
 
 describe('rounding and grouping', () => {
   it.each([

@@ -1,19 +1,11 @@
 // Small text and number helpers with no state of their own.
 
-import { readNum } from './read';
-
 const ISOLATES = /[\u2066-\u2069]/g;
 
 /** The text without the direction isolates U+2066 to U+2069. */
 export function unbidi(text: string): string {
   return text.replace(ISOLATES, '');
 }
-
-/**
- * Reads a value as a finite number, strictly: numbers as they are, texts only when the
- * whole trimmed text is a decimal number ("", "12abc", null and booleans are no number).
- */
-export const readNumber: (value: unknown) => number | null = readNum;
 
 /** Rounds to the nearest whole number, halves away from zero. */
 export function roundHalfAway(n: number): number {
@@ -59,6 +51,14 @@ export function graphemes(text: string): readonly string[] {
   split.set(text, parts);
   if (split.size > SPLIT_KEPT) split.delete(split.keys().next().value as string);
   return parts;
+}
+
+/** The first `max` characters people see (grapheme clusters). */
+export function clipGraphemes(text: string, max: number): string {
+  // Cheap test first: a text of at most `max` UTF-16 units has at most `max` graphemes.
+  if (text.length <= max) return text;
+  const parts = graphemes(text);
+  return parts.length <= max ? text : parts.slice(0, max).join('');
 }
 
 const SPACE = /^\s+$/u;

@@ -14,15 +14,19 @@ import { LoadFailure } from '../../widgets/load_failure';
 import { Loading } from '../../widgets/loading';
 import { LvButton } from '../../widgets/lv_button';
 import { LvIcon } from '../../widgets/lv_icon';
-import { NetImg } from '../../widgets/net_img';
+import { Photo } from '../../widgets/net_img';
+import { SearchInput } from '../../widgets/search_input';
 import { SrOnly, SrSep } from '../../widgets/sr_only';
 import { openLink } from './ex_card';
 import styles from './ex_rec.module.css';
 import { exCats } from './ex_rules';
 import { animateScroll } from './ex_scroll';
-import { GraphemeInput } from './grapheme_input';
 import { REC_BUDGETS, REC_LANGS, type RecChoice, recInitialCat, recommend, recView } from './rec_rules';
 import { QUERY_MAX } from './sr_rules';
+
+const INK = 0xff111111;
+
+type Outcome = { items: S4Map[] } | { error: unknown };
 
 export interface RecommendScreenProps {
   cat: string | null;
@@ -30,10 +34,6 @@ export interface RecommendScreenProps {
   /** Procedure codes handed over, in their order, duplicates kept. */
   procedures: string[];
 }
-
-const INK = 0xff111111;
-
-type Outcome = { items: S4Map[] } | { error: unknown };
 
 export function RecommendScreen({ cat, q, procedures }: RecommendScreenProps) {
   const [choiceCat, setCat] = useState(() => recInitialCat(cat, procedures));
@@ -134,10 +134,9 @@ export function RecommendScreen({ cat, q, procedures }: RecommendScreenProps) {
         {step(2, tr('app.explore.rec.step_q'))}
         <div className={styles.question}>
           <LvIcon name="search" size={20} color={0xff888888} />
-          <GraphemeInput
+          <SearchInput
             inputRef={field}
             className={styles.input}
-            style={lvText(15, { c: INK, h: 1.2 })}
             value={question}
             onChange={setQuestion}
             max={QUERY_MAX}
@@ -222,7 +221,7 @@ function RecCard({ rank, item }: { rank: number; item: S4Map }) {
     // Named by its own texts, opening with the rank and the name; the photo's rank badge repeats them.
     <a href={href} className={styles.card} onClick={openLink(href)}>
       <div className={styles.photo} aria-hidden="true">
-        <NetImg img={v.thumbnail} size="cover" pos="center" bg={0xffeeeeee} />
+        <Photo img={v.thumbnail} />
         <span className={styles.badge} style={lvText(12, { c: LV_WHITE, w: 700, h: 1 })}>
           TOP {rank}
         </span>

@@ -15,9 +15,9 @@ import { lvText } from '../../theme/text';
 import { LoadFailure } from '../../widgets/load_failure';
 import { Loading } from '../../widgets/loading';
 import { LvIcon } from '../../widgets/lv_icon';
+import { SearchInput } from '../../widgets/search_input';
 import { SrOnly } from '../../widgets/sr_only';
 import { ExS4 } from './ex_s4';
-import { GraphemeInput } from './grapheme_input';
 import styles from './search_screen.module.css';
 import { SrResults } from './sr_results';
 import {
@@ -33,10 +33,6 @@ import {
   srResult,
   srUrl,
 } from './sr_rules';
-
-export interface SearchScreenProps {
-  q: string;
-}
 
 const INK = 0xff111111;
 const GREY = 0xff999999;
@@ -82,6 +78,10 @@ function useOutcome<T>(future: Promise<T> | null): Outcome<T> | null {
     };
   }, [future]);
   return outcome !== null && outcome.of === future ? outcome.out : null;
+}
+
+export interface SearchScreenProps {
+  q: string;
 }
 
 export function SearchScreen({ q }: SearchScreenProps) {
@@ -145,10 +145,9 @@ export function SearchScreen({ q }: SearchScreenProps) {
   const bar = (
     <div className={styles.bar}>
       <div className={focused ? `${styles.field} ${styles.fieldOn}` : styles.field}>
-        <GraphemeInput
+        <SearchInput
           inputRef={field}
           className={styles.input}
-          style={lvText(15, { c: INK, h: 1.2 })}
           value={text}
           onChange={setText}
           max={QUERY_MAX}
