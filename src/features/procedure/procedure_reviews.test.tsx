@@ -108,6 +108,18 @@ function show(reviews: Record<string, unknown>[], page: TestPage = testPage('/pr
 }
 
 const settle = () => act(async () => {});
+
+/** Shows one review, opens its comments and posts the text; answers the review's queries. */
+async function postOnFirst(text: string) {
+  show([review(1)]);
+  await settle();
+  const item = within(articleOf('s4r-1'));
+  fireEvent.click(item.getByRole('button', { name: /^COMMENTS \d+$/ }));
+  fireEvent.change(item.getByRole('textbox', { name: 'WRITE' }), { target: { value: text } });
+  fireEvent.click(item.getByRole('button', { name: 'POST' }));
+  await settle();
+  return item;
+}
 const articleOf = (key: string) => document.querySelector(`[data-review="${key}"]`) as HTMLElement;
 
 describe('rules', () => {
@@ -313,13 +325,7 @@ describe('the review list', () => {
       },
       () => ({ ok: true }),
     );
-    show([review(1)]);
-    await settle();
-    const item = within(articleOf('s4r-1'));
-    fireEvent.click(item.getByRole('button', { name: /^COMMENTS \d+$/ }));
-    fireEvent.change(item.getByRole('textbox', { name: 'WRITE' }), { target: { value: 'hello' } });
-    fireEvent.click(item.getByRole('button', { name: 'POST' }));
-    await settle();
+    const item = await postOnFirst('hello');
     expect(lists).toBe(2);
     expect(toasts).toEqual(['UNREADABLE']);
     expect(item.getByRole('button', { name: 'POST' })).toHaveProperty('disabled', false);
@@ -476,13 +482,7 @@ describe('a POST whose answer never came', () => {
       },
       () => Promise.reject(noAnswer()),
     );
-    show([review(1)]);
-    await settle();
-    const item = within(articleOf('s4r-1'));
-    fireEvent.click(item.getByRole('button', { name: /^COMMENTS \d+$/ }));
-    fireEvent.change(item.getByRole('textbox', { name: 'WRITE' }), { target: { value: 'hello' } });
-    fireEvent.click(item.getByRole('button', { name: 'POST' }));
-    await settle();
+    const item = await postOnFirst('hello');
     expect(lists).toBe(2);
     expect((item.getByRole('textbox', { name: 'WRITE' }) as HTMLInputElement).value).toBe('hello');
     expect(toasts).toEqual(['offline']);
