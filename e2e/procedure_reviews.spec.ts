@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { open, PHONE, RICH_CLINIC, signIn } from './procedure_support';
 import { StandIn } from './standin';
-import { location, text } from './ui';
+import { countedButton, location, text } from './ui';
 
 const PAGE = `/procedure-reviews?vendor=${RICH_CLINIC}`;
 const t = (key: string, values?: Record<string, string>) => text('en', key, values);
@@ -19,10 +19,8 @@ async function openReviews(page: Page): Promise<Locator> {
   return first;
 }
 
-const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A button by its text; the like and comment buttons also say their count. */
-const button = (scope: Locator | Page, key: string) =>
-  scope.getByRole('button', { name: new RegExp(`^${escapeRe(t(key))}( [\\d,]+)?$`) });
+const button = (scope: Locator | Page, key: string) => countedButton(scope, t(key));
 
 test.describe('a visitor', () => {
   test('is sent to sign in by a like, and by a comment 600 ms after being told', async ({

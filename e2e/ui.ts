@@ -56,6 +56,16 @@ export async function spokenNames(scope: Locator, role: 'link' | 'button'): Prom
   );
 }
 
+const escapeRe = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A button by its text, whole; the like and comment buttons say their count after it
+ * ("Like 12"), which this also matches.
+ */
+export function countedButton(scope: Page | Locator, label: string): Locator {
+  return scope.getByRole('button', { name: new RegExp(`^${escapeRe(label)}( \\d+)?$`) });
+}
+
 /** Waits until the app has started and shows a page. */
 export async function ready(page: Page): Promise<void> {
   await page.waitForFunction(
