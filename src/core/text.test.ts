@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { countText, graphemes, groupDigits, keepAll, roundHalfAway, unbidi } from './text';
 
@@ -67,6 +68,18 @@ describe('graphemes', () => {
     ['nothing', '', []],
   ])('splits %s', (_name, text, parts) => {
     expect(graphemes(text)).toEqual(parts);
+  });
+
+  it('splits plain texts without the segmenter exactly as the segmenter does', () => {
+    const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    const sample = 'aZ ~é ÿĀſ ƒ˘Ω ж ѓ ‘’ — … 　、。 あ ア ー 漢 字 가 힣 ！ ～';
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...Array.from(sample))), (chars) => {
+        const text = chars.join('');
+        expect(graphemes(text)).toEqual(Array.from(segmenter.segment(text), (s) => s.segment));
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it('splits a text once and hands every caller the same frozen parts', () => {

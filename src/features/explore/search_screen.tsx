@@ -193,7 +193,12 @@ export function SearchScreen({ q }: SearchScreenProps) {
 }
 
 function Results({ q }: { q: string }) {
-  const [future, setFuture] = useState(() => fetchResult(q));
+  const [future, setFuture] = useState<Promise<SrResult> | null>(null);
+  // Asked once the view is in place: a render that is thrown away before it shows (React may
+  // start one again) must not ask the site twice.
+  useEffect(() => {
+    setFuture(fetchResult(q));
+  }, [q]);
   const outcome = useOutcome(future);
   if (outcome === null) return <Loading height={300} />;
   if ('error' in outcome) {
