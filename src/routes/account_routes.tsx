@@ -1,13 +1,16 @@
+import { lazy, Suspense } from 'react';
+import type { LoginScreenProps } from '../features/account/login_screen';
 import { ComingSoon } from '../shell/coming_soon';
+import { Loading } from '../widgets/loading';
 import type { LvLocation } from './location';
 import { type LvRoute, qText, screenRoute } from './route';
 
-export interface LoginScreenProps {
-  /** Where to go after signing in; the sign-in page checks it before use. */
-  next: string | null;
-  /** An address to fill in. */
-  email: string | null;
-}
+// Each screen loads with its own code, so start-up carries none of it.
+const LoginScreen = lazy(() =>
+  import('../features/account/login_screen').then((m) => ({ default: m.LoginScreen })),
+);
+
+const waiting = <Loading height={640} />;
 
 export interface SignupScreenProps {
   next: string | null;
@@ -39,7 +42,11 @@ export const accountRoutes: readonly LvRoute[] = [
     kind: 'platform',
     key: 'none',
     props: ({ query }): LoginScreenProps => ({ next: qText(query, 'next'), email: qText(query, 'email') }),
-    view: page('/login'),
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <LoginScreen {...props} />
+      </Suspense>
+    ),
   }),
   screenRoute({
     path: '/password',

@@ -390,6 +390,91 @@ export function AcHandle({ top = 19 }: { top?: number }) {
   return <span className={styles.handle} style={{ top }} aria-hidden="true" />;
 }
 
+/** A ref that is true while the calling view is mounted, for checks after an await. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** The 20 by 20 tick box: filled with a white check when on; `strong` gives a darker frame. */
+export function AcCheck({ on, strong = false }: { on: boolean; strong?: boolean }) {
+  return (
+    <span
+      className={styles.check}
+      aria-hidden="true"
+      style={{
+        background: css(on ? LV_PRIMARY : LV_WHITE),
+        borderColor: css(on ? LV_PRIMARY : strong ? HINT : 0xffdddddd),
+      }}
+    >
+      {on && <LvIcon name="ac-check" size={14} color={LV_WHITE} />}
+    </span>
+  );
+}
+
+/** The tag of an agreement: "[required]" in red or "[optional]" in grey. */
+export function AcTermTag({ req }: { req: boolean }) {
+  return (
+    <span style={{ color: css(req ? 0xffe86f59 : 0xff777777), fontWeight: 500 }}>
+      {tr(req ? 'account.su.tag_req' : 'account.su.tag_opt')}
+    </span>
+  );
+}
+
+export interface AcCheckRowProps {
+  on: boolean;
+  onToggle: () => void;
+  /** The row's text, also its accessible name. */
+  children: ReactNode;
+  strong?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  /** Shown after the row, outside its tap area (a button of its own). */
+  tail?: ReactNode;
+}
+
+/** A tickable row: a real checkbox drawn as the account tick box, with its text as label. */
+export function AcCheckRow({ on, onToggle, children, strong, className, style, tail }: AcCheckRowProps) {
+  return (
+    <div className={className ? `${styles.checkRow} ${className}` : styles.checkRow} style={style}>
+      <label className={styles.checkLabel}>
+        <input type="checkbox" className={styles.checkInput} checked={on} onChange={onToggle} />
+        <AcCheck on={on} strong={strong} />
+        <span className={styles.checkText}>{children}</span>
+      </label>
+      {tail}
+    </div>
+  );
+}
+
+export interface AcSheetOptions {
+  /** The panel's own look: its height rule. */
+  className: string | undefined;
+}
+
+/**
+ * Opens one of the account sheets: white, rounded on top, over the darker barrier of these
+ * sheets, with the account handle drawn by the content. Settles with what it closes with,
+ * undefined when dismissed.
+ */
+export function showAcSheet<T>(
+  content: (close: (value?: T) => void) => ReactNode,
+  opts: AcSheetOptions,
+): Promise<T | undefined> {
+  return Overlays.show<T>(content, {
+    kind: 'sheet',
+    barrier: 0x99222222,
+    className: `${styles.sheet} ${opts.className ?? ''}`,
+    handle: false,
+  });
+}
+
 // ---------------------------------------------------------------------------------------------
 // Read-only pieces of the booking pages
 
