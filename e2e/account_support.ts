@@ -77,3 +77,13 @@ export const axe = (page: Page) => expectNoA11yViolations(page);
 
 /** A text of a key in a language (see ui.ts). */
 export const t = (lang: Lang, key: string, values?: Record<string, string>) => text(lang, key, values);
+
+/**
+ * The whole accessible name of a key's text: in Arabic the app wraps it in direction isolates,
+ * which a plain exact match would miss.
+ */
+export function named(lang: Lang, key: string, values?: Record<string, string>): string | RegExp {
+  const plain = text(lang, key, values);
+  if (lang !== 'ar') return plain;
+  return new RegExp(`^\u2068?${plain.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\u2069?$`);
+}

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { LoginScreenProps } from '../features/account/login_screen';
+import type { SignupScreenProps } from '../features/account/signup_screen';
 import { ComingSoon } from '../shell/coming_soon';
 import { Loading } from '../widgets/loading';
 import type { LvLocation } from './location';
@@ -10,11 +11,11 @@ const LoginScreen = lazy(() =>
   import('../features/account/login_screen').then((m) => ({ default: m.LoginScreen })),
 );
 
-const waiting = <Loading height={640} />;
+const SignupScreen = lazy(() =>
+  import('../features/account/signup_screen').then((m) => ({ default: m.SignupScreen })),
+);
 
-export interface SignupScreenProps {
-  next: string | null;
-}
+const waiting = <Loading height={640} />;
 
 export interface LikesScreenProps {
   /** The tab to show first. */
@@ -60,7 +61,11 @@ export const accountRoutes: readonly LvRoute[] = [
     kind: 'platform',
     key: 'none',
     props: ({ query }): SignupScreenProps => ({ next: qText(query, 'next') }),
-    view: page('/signup'),
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <SignupScreen {...props} />
+      </Suspense>
+    ),
   }),
   screenRoute({ path: '/mypage', kind: 'platform', key: 'none', props: () => ({}), view: page('/mypage') }),
   screenRoute({

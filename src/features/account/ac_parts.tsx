@@ -8,6 +8,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
   type Ref,
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -132,6 +133,8 @@ export interface AcInputProps {
   label: string;
   /** Red frame; the caller ties the error line through `describedBy`. */
   error?: boolean;
+  /** Announced as invalid without the red frame (forms that show errors only as lines). */
+  invalid?: boolean;
   /** The id of the line that describes the field (its error or help line). */
   describedBy?: string;
   password?: boolean;
@@ -230,7 +233,7 @@ export function AcInput(props: AcInputProps) {
         value={value}
         placeholder={hint}
         aria-label={label}
-        aria-invalid={error || undefined}
+        aria-invalid={error || props.invalid || undefined}
         aria-describedby={props.describedBy}
         readOnly={readOnly}
         inputMode={digits ? 'numeric' : props.inputMode}
@@ -400,6 +403,66 @@ export function useMounted(): { readonly current: boolean } {
     };
   }, []);
   return mounted;
+}
+
+const SECOND_MS = 1000;
+
+export interface AcCountdown {
+  /** Seconds left. */
+  left: number;
+  /** Starts counting down from `seconds`, one a second, to 0; a running count stops first. */
+  start(seconds: number): void;
+  /** Stops counting; the seconds left stay as they are. */
+  stop(): void;
+  /** Stops counting and shows `seconds`. */
+  set(seconds: number): void;
+}
+
+/**
+ * The countdown of a verification code. One timer at most per page: a new start stops the
+ * running one, and leaving the page stops it.
+ */
+export function useAcCountdown(): AcCountdown {
+  const [left, setLeft] = useState(0);
+  const now = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const stop = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+
+  const tick = useCallback(() => {
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (now.current < 1) return;
+      now.current -= 1;
+      setLeft(now.current);
+      if (now.current > 0) tick();
+    }, SECOND_MS);
+  }, []);
+
+  const start = useCallback(
+    (seconds: number) => {
+      stop();
+      now.current = seconds;
+      setLeft(seconds);
+      tick();
+    },
+    [stop, tick],
+  );
+
+  const set = useCallback(
+    (seconds: number) => {
+      stop();
+      now.current = seconds;
+      setLeft(seconds);
+    },
+    [stop],
+  );
+
+  useEffect(() => stop, [stop]);
+  return { left, start, stop, set };
 }
 
 /** The 20 by 20 tick box: filled with a white check when on; `strong` gives a darker frame. */
