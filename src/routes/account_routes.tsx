@@ -15,6 +15,10 @@ const SignupScreen = lazy(() =>
   import('../features/account/signup_screen').then((m) => ({ default: m.SignupScreen })),
 );
 
+const PasswordScreen = lazy(() =>
+  import('../features/account/password_screen').then((m) => ({ default: m.PasswordScreen })),
+);
+
 const waiting = <Loading height={640} />;
 
 export interface LikesScreenProps {
@@ -54,7 +58,11 @@ export const accountRoutes: readonly LvRoute[] = [
     kind: 'platform',
     key: 'none',
     props: () => ({}),
-    view: page('/password'),
+    view: () => (
+      <Suspense fallback={waiting}>
+        <PasswordScreen />
+      </Suspense>
+    ),
   }),
   screenRoute({
     path: '/signup',
