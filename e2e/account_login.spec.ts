@@ -4,6 +4,7 @@ import {
   googleClientId,
   look,
   MINJI,
+  named,
   nextGooglePick,
   open,
   PHONE,
@@ -27,9 +28,9 @@ const en = (key: string, values?: Record<string, string>) => t('en', key, values
 function form(page: Page, lang: Lang = 'en') {
   const scope = top(page);
   return {
-    email: scope.getByRole('textbox', { name: t(lang, 'account.form.email') }),
-    pw: scope.getByLabel(t(lang, 'account.form.pw'), { exact: true }),
-    submit: scope.getByRole('button', { name: t(lang, 'account.login.submit'), exact: true }),
+    email: scope.getByRole('textbox', { name: named(lang, 'account.form.email') }),
+    pw: scope.getByLabel(named(lang, 'account.form.pw'), { exact: true }),
+    submit: scope.getByRole('button', { name: named(lang, 'account.login.submit'), exact: true }),
   };
 }
 

@@ -19,6 +19,14 @@ const PasswordScreen = lazy(() =>
   import('../features/account/password_screen').then((m) => ({ default: m.PasswordScreen })),
 );
 
+const MypageScreen = lazy(() =>
+  import('../features/account/mypage_screen').then((m) => ({ default: m.MypageScreen })),
+);
+
+const MyReviewsScreen = lazy(() =>
+  import('../features/account/my_reviews_screen').then((m) => ({ default: m.MyReviewsScreen })),
+);
+
 const waiting = <Loading height={640} />;
 
 export interface LikesScreenProps {
@@ -75,7 +83,17 @@ export const accountRoutes: readonly LvRoute[] = [
       </Suspense>
     ),
   }),
-  screenRoute({ path: '/mypage', kind: 'platform', key: 'none', props: () => ({}), view: page('/mypage') }),
+  screenRoute({
+    path: '/mypage',
+    kind: 'platform',
+    key: 'none',
+    props: () => ({}),
+    view: () => (
+      <Suspense fallback={waiting}>
+        <MypageScreen />
+      </Suspense>
+    ),
+  }),
   screenRoute({
     path: '/mypage-booking',
     kind: 'platform',
@@ -96,7 +114,11 @@ export const accountRoutes: readonly LvRoute[] = [
     kind: 'platform',
     key: 'none',
     props: () => ({}),
-    view: page('/mypage-reviews'),
+    view: () => (
+      <Suspense fallback={waiting}>
+        <MyReviewsScreen />
+      </Suspense>
+    ),
   }),
   screenRoute({
     path: '/mypage-settings',
