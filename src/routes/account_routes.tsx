@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import type { LikesScreenProps } from '../features/account/likes_screen';
 import type { LoginScreenProps } from '../features/account/login_screen';
 import type { SignupScreenProps } from '../features/account/signup_screen';
 import { ComingSoon } from '../shell/coming_soon';
@@ -27,12 +28,11 @@ const MyReviewsScreen = lazy(() =>
   import('../features/account/my_reviews_screen').then((m) => ({ default: m.MyReviewsScreen })),
 );
 
-const waiting = <Loading height={640} />;
+const LikesScreen = lazy(() =>
+  import('../features/account/likes_screen').then((m) => ({ default: m.LikesScreen })),
+);
 
-export interface LikesScreenProps {
-  /** The tab to show first. */
-  tab: string | null;
-}
+const waiting = <Loading height={640} />;
 
 export interface BookingScreenProps {
   no: string | null;
@@ -106,7 +106,11 @@ export const accountRoutes: readonly LvRoute[] = [
     kind: 'platform',
     key: 'none',
     props: ({ query }): LikesScreenProps => ({ tab: qText(query, 'tab') }),
-    view: page('/mypage-likes'),
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <LikesScreen {...props} />
+      </Suspense>
+    ),
   }),
   // The page reads the fragment ("#written") from its own location.
   screenRoute({
