@@ -32,6 +32,10 @@ const LikesScreen = lazy(() =>
   import('../features/account/likes_screen').then((m) => ({ default: m.LikesScreen })),
 );
 
+const SettingsScreen = lazy(() =>
+  import('../features/account/settings_screen').then((m) => ({ default: m.SettingsScreen })),
+);
+
 const waiting = <Loading height={640} />;
 
 export interface BookingScreenProps {
@@ -129,6 +133,10 @@ export const accountRoutes: readonly LvRoute[] = [
     kind: 'platform',
     key: 'none',
     props: () => ({}),
-    view: page('/mypage-settings'),
+    view: () => (
+      <Suspense fallback={waiting}>
+        <SettingsScreen />
+      </Suspense>
+    ),
   }),
 ];
