@@ -78,12 +78,16 @@ test.describe('my page', () => {
     await open(page, '/mypage');
     const scope = top(page);
     await expect(scope.getByText(MINJI.name)).toBeVisible();
-    const boxes = scope.getByRole('link', { name: /: \d+$/ });
-    await expect(boxes).toHaveCount(4);
-    await expect(boxes.nth(0)).toHaveAccessibleName(`${en('account.js.st_wait')}: 1`);
-    await expect(boxes.nth(1)).toHaveAccessibleName(`${en('account.js.st_ok')}: 1`);
-    await expect(boxes.nth(2)).toHaveAccessibleName(`${en('account.js.st_done')}: 4`);
-    await expect(boxes.nth(3)).toHaveAccessibleName(`${en('account.act.review_wait')}: 2`);
+    for (const [label, n] of [
+      ['account.js.st_wait', '1'],
+      ['account.js.st_ok', '1'],
+      ['account.js.st_done', '4'],
+      ['account.act.review_wait', '2'],
+    ] as const) {
+      await expect(
+        scope.getByRole('link', { name: en('app.account.my.stat_sr', { label: en(label), n }), exact: true }),
+      ).toBeVisible();
+    }
     await expect(scope.getByRole('link', { name: /Reviews written: 2/ })).toBeVisible();
     await axe(page);
     await scope.getByRole('link', { name: en('account.mm.set_system') }).click();
@@ -260,9 +264,7 @@ test.describe('settings', () => {
     await name.field.fill('Not saved');
     await name.field.press('Escape');
     await expect(name.field).toHaveValue(MINJI.name);
-    await top(page)
-      .getByRole('heading', { name: en('account.ms.acc') })
-      .click();
+    await top(page).getByText(MINJI.email).click();
     const posts = (await new StandIn(request).log()).filter(
       (r) => r.method === 'POST' && r.path.startsWith('/api/'),
     );
@@ -391,23 +393,28 @@ for (const { lang, locale } of LANGS) {
 
     test('look right at 360 wide', async ({ page }) => {
       await signIn(page, member(lang));
-      for (const [location, name] of [
+      const pages = [
         ['/mypage', 'mypage'],
         ['/mypage-reviews', 'my-reviews'],
         ['/mypage-likes', 'likes-proc'],
         ['/mypage-likes?tab=hospital', 'likes-hosp'],
         ['/mypage-likes?tab=scrap', 'likes-scrap'],
         ['/mypage-settings', 'settings'],
-      ] as const) {
+      ] as const;
+      for (const [location, name] of pages) {
         await open(page, location);
         await expect(top(page).getByRole('progressbar')).toHaveCount(0);
         await look(page, `${name}-${lang}`);
-        await axe(page);
       }
       await top(page)
         .getByRole('button', { name: named(lang, 'account.set.withdraw') })
         .click();
       await look(page, `settings-withdraw-${lang}`);
+      for (const [location] of pages) {
+        await open(page, location);
+        await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+        await axe(page);
+      }
     });
   });
 }

@@ -72,6 +72,7 @@ interface InlineProps {
 
 /** A profile value edited in place: saved when the field loses the focus, never on Escape. */
 function Inline({ kind, fieldLabel, editLabel, value }: InlineProps) {
+  const page = usePage();
   const mounted = useMounted();
   const before = useRef(value);
   const cancelled = useRef(false);
@@ -140,7 +141,8 @@ function Inline({ kind, fieldLabel, editLabel, value }: InlineProps) {
     }
     before.current = next;
     await SessionStore.I.refresh();
-    if (mounted.current) showToast(tr('account.js.saved'));
+    // The refreshed value gives a fresh editor; the page is what must still be there.
+    if (page.mounted()) showToast(tr('account.js.saved'));
   };
 
   const onKey = (e: KeyboardEvent<HTMLInputElement>) => {
