@@ -256,19 +256,42 @@ test.describe('settings', () => {
     expect(await siteMember(page)).toMatchObject({ name: 'Minji Kim', phone: '010-9876-5432' });
   });
 
-  test('Escape in an editor never saves', async ({ page, request }) => {
+  test('Escape or back in an editor never saves', async ({ page, request }) => {
     await signIn(page);
-    await open(page, '/mypage-settings');
+    await open(page, '/mypage');
+    await page.evaluate(() => window.__lv?.link('lumivera://mypage-settings'));
+    await expect.poll(() => where(page)).toBe('/mypage-settings');
     const name = editor(page, 'account.form.name', 'account.ms.edit_name');
     await name.edit.click();
     await name.field.fill('Not saved');
     await name.field.press('Escape');
     await expect(name.field).toHaveValue(MINJI.name);
     await top(page).getByText(MINJI.email).click();
+    // Back while editing ends the edit and keeps the page; the next back leaves it.
+    await name.edit.click();
+    await name.field.fill('Not saved either');
+    await page.goBack();
+    await expect(name.field).toHaveValue(MINJI.name);
+    expect(await where(page)).toBe('/mypage-settings');
+    await page.goBack();
+    await expect.poll(() => where(page)).toBe('/mypage');
     const posts = (await new StandIn(request).log()).filter(
       (r) => r.method === 'POST' && r.path.startsWith('/api/'),
     );
     expect(posts).toEqual([]);
+  });
+
+  test('the language row opens the language sheet, and a choice changes the page', async ({ page }) => {
+    await signIn(page);
+    await open(page, '/mypage-settings');
+    await top(page)
+      .getByRole('button', { name: en('common.side.lang') })
+      .click();
+    const sheet = page.getByRole('dialog', { name: en('common.side.lang') });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: '한국어' }).click();
+    await expect(page.getByRole('heading', { name: t('ko', 'account.ms.acc'), exact: true })).toBeVisible();
+    expect(await where(page)).toBe('/mypage-settings');
   });
 
   test('the password sheet shows every failing field at once; a wrong current one comes back under it', async ({

@@ -6,6 +6,7 @@
 import {
   type CSSProperties,
   type KeyboardEvent,
+  type MouseEvent,
   type ReactNode,
   type Ref,
   useCallback,
@@ -261,17 +262,16 @@ export function AcInput(props: AcInputProps) {
         }}
       />
       {eye && (
-        <button
-          type="button"
+        <AcIconButton
           className={styles.eye}
-          aria-pressed={revealed}
-          aria-label={tr(revealed ? 'account.js.hide_pw' : 'account.js.show_pw')}
+          pressed={revealed}
+          label={tr(revealed ? 'account.js.hide_pw' : 'account.js.show_pw')}
           // The focus stays in the field.
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => setRevealed((r) => !r)}
         >
           <LvIcon name={revealed ? 'ac-eye' : 'ac-eye-off'} size={16} color={HINT} />
-        </button>
+        </AcIconButton>
       )}
       {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}
     </div>
@@ -379,12 +379,53 @@ export function AcTap({
   );
 }
 
+export interface AcIconButtonProps {
+  /** The accessible name. */
+  label: string;
+  onClick: () => void;
+  /** Width and height of the tap target. */
+  size?: number;
+  pressed?: boolean;
+  expanded?: boolean;
+  /** The drawing: an icon. */
+  children: ReactNode;
+  className?: string;
+  onMouseDown?: (e: MouseEvent) => void;
+}
+
+/** A square tap target around an icon, without a look of its own. */
+export function AcIconButton({
+  label,
+  onClick,
+  size = 32,
+  pressed,
+  expanded,
+  children,
+  className,
+  onMouseDown,
+}: AcIconButtonProps) {
+  return (
+    <button
+      type="button"
+      className={className ? `${styles.iconButton} ${className}` : styles.iconButton}
+      style={{ width: size, height: size }}
+      aria-label={label}
+      aria-pressed={pressed}
+      aria-expanded={expanded}
+      onMouseDown={onMouseDown}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
+
 /** The close button of a sheet: 32 by 32 with the "close" icon. */
 export function AcClose({ onClose }: { onClose: () => void }) {
   return (
-    <button type="button" className={styles.close} aria-label={tr('account.form.close')} onClick={onClose}>
+    <AcIconButton label={tr('account.form.close')} onClick={onClose}>
       <LvIcon name="close" size={20} color={LV_TEXT} />
-    </button>
+    </AcIconButton>
   );
 }
 

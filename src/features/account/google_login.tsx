@@ -19,6 +19,7 @@ import {
   AcCheckRow,
   AcClose,
   AcHandle,
+  AcIconButton,
   AcTermTag,
   acContent,
   showAcSheet,
@@ -248,11 +249,9 @@ export function AgreeSheet({ terms, close }: AgreeSheetProps) {
                 onToggle={() => flip(t.key)}
                 style={lvText(14, { c: LV_TEXT, h: 1.4 })}
                 tail={
-                  <button
-                    type="button"
-                    className={styles.view}
-                    aria-label={tr('account.su.view', { title: t.title })}
-                    aria-expanded={shown}
+                  <AcIconButton
+                    label={tr('account.su.view', { title: t.title })}
+                    expanded={shown}
                     onClick={() => setOpen(shown ? null : t.key)}
                   >
                     <LvIcon
@@ -261,7 +260,7 @@ export function AgreeSheet({ terms, close }: AgreeSheetProps) {
                       color={0xff999999}
                       className={shown ? styles.turned : undefined}
                     />
-                  </button>
+                  </AcIconButton>
                 }
               >
                 <AcTermTag req={t.req} /> {t.title}

@@ -26,7 +26,17 @@ import { EmptyState } from '../../widgets/empty_state';
 import { Loading } from '../../widgets/loading';
 import { LvIcon } from '../../widgets/lv_icon';
 import { NetImg } from '../../widgets/net_img';
-import { AcAuthGate, AcPromo, AcSrOnly, acAr, acBack, acKo, useAcContent, useMounted } from './ac_parts';
+import {
+  AcAuthGate,
+  AcIconButton,
+  AcPromo,
+  AcSrOnly,
+  acAr,
+  acBack,
+  acKo,
+  useAcContent,
+  useMounted,
+} from './ac_parts';
 import { promoOf } from './ac_promo';
 import {
   acPromoOf,
@@ -230,14 +240,9 @@ function ScrapRow({ entry, onOff }: RowProps) {
           </span>
         </span>
       </AppLink>
-      <button
-        type="button"
-        className={styles.bookmark}
-        aria-label={tr('account.likes.unscrap')}
-        onClick={() => onOff(entry)}
-      >
+      <AcIconButton label={tr('account.likes.unscrap')} size={40} onClick={() => onOff(entry)}>
         <LvIcon name="ac-bookmark" size={24} color={LV_ACCENT} />
-      </button>
+      </AcIconButton>
     </li>
   );
 }

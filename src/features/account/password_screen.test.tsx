@@ -5,6 +5,7 @@ import { Api, ApiError } from '../../core/api';
 import { I18n } from '../../core/i18n';
 import { PageContext } from '../../routes/page';
 import { testPage } from '../../shell/test_page';
+import { type ActionReply, postByAction } from './ac_test_api';
 import { PasswordScreen, timeLeft } from './password_screen';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -15,19 +16,14 @@ vi.mock('../../core/toasts', () => ({
 }));
 
 const saved = { lang: I18n.I.lang, table: I18n.I.table, base: I18n.I.base };
-type Reply = Record<string, unknown> | ApiError;
-let answers: Record<string, Reply>;
+let answers: Record<string, ActionReply>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   Object.assign(I18n.I, { lang: 'ko', table: {}, base: {} });
   toasts.length = 0;
   answers = { 'reset-start': { ok: true } };
-  vi.spyOn(Api.I, 'post').mockImplementation(async (_name, body) => {
-    const reply = answers[String((body as Record<string, unknown>).action)];
-    if (reply instanceof ApiError) throw reply;
-    return reply ?? { ok: true };
-  });
+  postByAction(answers);
 });
 
 afterEach(() => {

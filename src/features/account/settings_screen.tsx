@@ -25,6 +25,7 @@ import {
   AcClose,
   AcField,
   AcHandle,
+  AcIconButton,
   AcInput,
   AcTap,
   acBack,
@@ -174,11 +175,10 @@ function Inline({ kind, fieldLabel, editLabel, value }: InlineProps) {
         autoComplete={editing ? (phone ? 'tel' : 'name') : 'off'}
         enterKeyHint="done"
       />
-      <button
-        type="button"
-        className={styles.edit}
-        aria-pressed={editing}
-        aria-label={editLabel}
+      <AcIconButton
+        size={24}
+        pressed={editing}
+        label={editLabel}
         // The field keeps the focus until the button has run.
         onMouseDown={(e) => {
           if (editing) e.preventDefault();
@@ -186,7 +186,7 @@ function Inline({ kind, fieldLabel, editLabel, value }: InlineProps) {
         onClick={start}
       >
         <LvIcon name="ac-edit" size={16} color={editing ? LV_ACCENT : LV_TEXT} />
-      </button>
+      </AcIconButton>
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { I18n } from '../../core/i18n';
 import { SessionStore } from '../../core/session';
 import { PageContext } from '../../routes/page';
 import { testPage } from '../../shell/test_page';
+import { type ActionReply, postByAction } from './ac_test_api';
 import { resetGoogle } from './google_login';
 import { SignupScreen } from './signup_screen';
 
@@ -29,8 +30,7 @@ const SECTION = {
   login: { domains: ['naver.com', 'gmail.com'], tel_codes: ['+82', '+81'] },
 };
 
-type Reply = Record<string, unknown> | ApiError;
-let answers: Record<string, Reply>;
+let answers: Record<string, ActionReply>;
 let post: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
@@ -42,11 +42,7 @@ beforeEach(() => {
   vi.spyOn(Api.I, 'get').mockResolvedValue({ ok: true, client_id: '' });
   vi.spyOn(ContentRepo, 'get').mockResolvedValue(structuredClone(SECTION));
   vi.spyOn(SessionStore.I, 'refresh').mockResolvedValue();
-  post = vi.spyOn(Api.I, 'post').mockImplementation(async (_name, body) => {
-    const reply = answers[String((body as Record<string, unknown>).action)];
-    if (reply instanceof ApiError) throw reply;
-    return reply ?? { ok: true };
-  });
+  post = postByAction(answers);
 });
 
 afterEach(() => {

@@ -8,7 +8,7 @@ import { graphemes } from '../../core/text';
 import { LV_TEXT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { LvIcon } from '../../widgets/lv_icon';
-import { AcCheckRow, AcClose, AcErrText, AcHandle, AcTermTag, showAcSheet } from './ac_parts';
+import { AcCheckRow, AcClose, AcErrText, AcHandle, AcIconButton, AcTermTag, showAcSheet } from './ac_parts';
 import type { Term } from './google_login';
 import styles from './signup_terms.module.css';
 
@@ -99,14 +99,12 @@ export function SignupTerms({ terms, agreed, onAgreed, error, errorId, heading }
             onToggle={() => onAgreed({ ...agreed, [t.key]: agreed[t.key] !== true })}
             style={lvText(14, { c: LV_TEXT, h: 1.45 })}
             tail={
-              <button
-                type="button"
-                className={styles.view}
-                aria-label={tr('account.su.view', { title: t.title })}
+              <AcIconButton
+                label={tr('account.su.view', { title: t.title })}
                 onClick={() => void openTermDoc(t)}
               >
                 <LvIcon name="chev-right" size={18} color={0xff999999} />
-              </button>
+              </AcIconButton>
             }
           >
             <AcTermTag req={t.req} /> {t.title}
