@@ -32,8 +32,9 @@ test.describe('the sign-in gate', () => {
     page,
     request,
   }) => {
-    // The first handshake is slow: the gate shows its loading page meanwhile.
-    await new StandIn(request).fault({ path: '/api/auth', action: 'csrf', delayMs: 1200 });
+    // The first handshake is slow, longer than start-up waits for the texts: the page shows
+    // before the session is known, and the gate shows its loading page meanwhile.
+    await new StandIn(request).fault({ path: '/api/auth', action: 'csrf', delayMs: 6000 });
     const location = '/mypage-likes?tab=scrap';
     await page.goto(location);
     await expect(page.getByRole('progressbar')).toBeVisible();
