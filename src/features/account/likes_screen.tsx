@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { Api, ApiError } from '../../core/api';
 import { manWon, tr } from '../../core/i18n';
-import { LikeItem, LikeStore, likeNum } from '../../core/likes';
+import { fetchLikeState, LikeItem, LikeStore, likeNum } from '../../core/likes';
 import { type JsonMap, readMaps, readText } from '../../core/read';
 import { showToast } from '../../core/toasts';
 import { usePage } from '../../routes/page';
@@ -303,8 +303,12 @@ function Likes({ start }: { start: LikesTab }) {
           await Api.I.post('likes', { action: 'toggle', kind, item_key: key, on: '0' });
         } catch (e) {
           if (!(e instanceof ApiError)) throw e;
-          if (mounted.current) showToast(e.message);
-          return;
+          // The answer was lost on the way: the site's own state says whether it is gone.
+          const state = e.outcomeUnknown ? await fetchLikeState(kind, key) : null;
+          if (state?.on !== false) {
+            if (mounted.current) showToast(e.message);
+            return;
+          }
         }
         if (mounted.current)
           showToast(tr(which === 'scrap' ? 'account.js.unscrapped' : 'common.js.like_off'));

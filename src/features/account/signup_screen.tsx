@@ -24,6 +24,7 @@ import {
   AcTap,
   acBack,
   acKo,
+  signedInAnyway,
   useAcContent,
   useAcCountdown,
   useMounted,
@@ -208,18 +209,23 @@ export function SignupScreen({ next }: SignupScreenProps) {
     }
     submittingNow.current = true;
     setSubmitting(true);
-    try {
-      const reply = await Api.I.post('auth', signupBody(form));
-      await SessionStore.I.refresh();
+    const done = (next: unknown) => {
       if (!mounted.current) return;
       showToast(tr('account.js.signup_done'));
-      const target = safeNext ?? acSafeNext(readText(reply.next)) ?? '/mypage';
+      const target = safeNext ?? acSafeNext(readText(next)) ?? '/mypage';
       setTimeout(() => {
         if (mounted.current && page.mounted()) page.go(target);
       }, DONE_DELAY_MS);
+    };
+    try {
+      const reply = await Api.I.post('auth', signupBody(form));
+      await SessionStore.I.refresh();
+      done(reply.next);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted.current) fieldErr(e.field ?? '', e.message);
+      // The answer was lost on the way: the account may exist, and its session with it.
+      if (await signedInAnyway(e)) done(null);
+      else if (mounted.current) fieldErr(e.field ?? '', e.message);
     } finally {
       submittingNow.current = false;
       if (mounted.current) setSubmitting(false);
