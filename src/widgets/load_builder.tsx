@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { tr } from '../core/i18n';
-import { LoadFailed } from './empty_state';
+import { LoadFailure } from './load_failure';
 import { Loading } from './loading';
 
 export interface LoadBuilderProps<T> {
@@ -46,10 +45,6 @@ function first<T>(loader: () => Promise<T>, now: (() => T | undefined) | undefin
   return { load: start(loader), answer: null };
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
-}
-
 /**
  * Loads once and builds the view from the answer. `Loading` (640 high) shows only before the
  * first answer: after a retry the failure stays on screen, its button still there, until the
@@ -78,15 +73,12 @@ export function LoadBuilder<T>({ loader, now, builder, frame = (view) => view }:
     };
   }, [load]);
 
+  const retry = () => {
+    const next = start(latest.current);
+    setState((s) => ({ load: next, answer: s.answer }));
+  };
+
   if (answer === null) return frame(<Loading height={640} />);
   if ('data' in answer) return <>{builder(answer.data)}</>;
-  return frame(
-    <LoadFailed
-      text={`${tr('app.core.load_fail')}\n${failureText(answer.error)}`}
-      onRetry={() => {
-        const next = start(latest.current);
-        setState((s) => ({ load: next, answer: s.answer }));
-      }}
-    />,
-  );
+  return frame(<LoadFailure error={answer.error} onRetry={retry} />);
 }
