@@ -35,7 +35,9 @@ const parsed = JSON.parse(readFileSync(file, 'utf8')) as { traceEvents?: TraceEv
 const events: TraceEvent[] = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
 
 // The renderer's main thread that ran the most.
-const mains = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+const mains = events.filter(
+  (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+);
 let main = { pid: 0, tid: 0 };
 let most = -1;
 for (const m of mains) {
@@ -49,7 +51,9 @@ for (const m of mains) {
 }
 const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
 const nav = onMain
-  .filter((e) => e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').startsWith('http'))
+  .filter(
+    (e) => e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').startsWith('http'),
+  )
   .map((e) => e.ts)
   .sort((a, b) => a - b)[0];
 const t0 = nav ?? Math.min(...onMain.map((e) => e.ts));
@@ -103,9 +107,14 @@ function printTree(node: Node, depth: number): void {
   const sorted = [...byLabel.entries()].sort((a, b) => b[1].dur - a[1].dur);
   for (const [key, acc] of sorted) {
     if (acc.dur < 2000) continue;
-    console.log(`${'  '.repeat(depth + 1)}${String(ms(acc.dur)).padStart(5)} ms  ${key}${acc.count > 1 ? ` ×${acc.count}` : ''}`);
+    console.log(
+      `${'  '.repeat(depth + 1)}${String(ms(acc.dur)).padStart(5)} ms  ${key}${acc.count > 1 ? ` ×${acc.count}` : ''}`,
+    );
     if (depth + 1 < maxDepth) {
-      const merged: Node = { e: acc.nodes[0]?.e as TraceEvent, children: acc.nodes.flatMap((n) => n.children) };
+      const merged: Node = {
+        e: acc.nodes[0]?.e as TraceEvent,
+        children: acc.nodes.flatMap((n) => n.children),
+      };
       printTree(merged, depth + 1);
     }
   }
@@ -176,7 +185,8 @@ function printFunctions(from: number, to: number): void {
     for (const s of inside) counts.set(name(s.node), (counts.get(name(s.node)) ?? 0) + 1);
     const top = [...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, topFunctions);
     console.log(`      samples by ${title}:`);
-    for (const [fn, n] of top) console.log(`        ${String(ms(n * step)).padStart(5)} ms  ${fn.slice(0, 110)}`);
+    for (const [fn, n] of top)
+      console.log(`        ${String(ms(n * step)).padStart(5)} ms  ${fn.slice(0, 110)}`);
   }
 }
 

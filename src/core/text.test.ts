@@ -62,6 +62,8 @@ describe('graphemes', () => {
   it.each([
     ['plain text', 'Ab 1!', ['A', 'b', ' ', '1', '!']],
     ['a line break pair', 'a\r\nb', ['a', '\r\n', 'b']],
+    ['lines and tabs', 'a\nb\tc\n\n', ['a', '\n', 'b', '\t', 'c', '\n', '\n']],
+    ['a lone carriage return', 'a\rb', ['a', '\r', 'b']],
     ['an emoji family', 'x👨‍👩‍👧y', ['x', '👨‍👩‍👧', 'y']],
     ['combining marks', 'e\u0301a', ['e\u0301', 'a']],
     ['Hangul jamo', '\u1100\u1161\u11a8가', ['\u1100\u1161\u11a8', '가']],
@@ -72,7 +74,7 @@ describe('graphemes', () => {
 
   it('splits plain texts without the segmenter exactly as the segmenter does', () => {
     const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-    const sample = 'aZ ~é ÿĀſ ƒ˘Ω ж ѓ ‘’ — … 　、。 あ ア ー 漢 字 가 힣 ！ ～';
+    const sample = 'aZ ~é ÿĀſ ƒ˘Ω ж ѓ ‘’ — … 　、。 あ ア ー 漢 字 가 힣 ！ ～\n\t';
     fc.assert(
       fc.property(fc.array(fc.constantFrom(...Array.from(sample))), (chars) => {
         const text = chars.join('');

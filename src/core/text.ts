@@ -34,11 +34,17 @@ const SPLIT_KEPT = 500;
 /**
  * Texts in which every character is a cluster of its own, so no segmenter is needed (making one
  * and walking it is slow on a phone): Latin, Greek and Cyrillic letters without combining marks,
- * punctuation, kana, CJK ideographs and Hangul syllables. Anything else (emoji, combining marks,
- * joiners, jamo, Arabic, Thai, line breaks) goes through the segmenter.
+ * punctuation, kana, CJK ideographs, Hangul syllables, tabs and line feeds. Anything else
+ * (emoji, combining marks, joiners, jamo, Arabic, Thai, a carriage return, which joins a line
+ * feed after it) goes through the segmenter.
  */
 const PLAIN =
-  /^[\x20-\x7e\u00a0-\u02ff\u0370-\u0482\u048a-\u052f\u2010-\u2027\u2030-\u205e\u3000-\u3029\u3030-\u303f\u3041-\u3096\u30a0-\u30ff\u4e00-\u9fff\uac00-\ud7a3\uff01-\uff60]*$/;
+  /^[\t\n\x20-\x7e\u00a0-\u02ff\u0370-\u0482\u048a-\u052f\u2010-\u2027\u2030-\u205e\u3000-\u3029\u3030-\u303f\u3041-\u3096\u30a0-\u30ff\u4e00-\u9fff\uac00-\ud7a3\uff01-\uff60]*$/;
+
+/** Whether every character of the text is a cluster of its own, so splitting it needs no segmenter. */
+export function plainText(text: string): boolean {
+  return PLAIN.test(text);
+}
 
 /** Makes the segmenter ahead of need: its first use is slow on a phone. */
 export function warmGraphemes(): void {

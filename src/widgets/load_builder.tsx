@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { LoadFailure } from './load_failure';
 import { Loading } from './loading';
 
@@ -60,12 +60,14 @@ export function LoadBuilder<T>({ loader, now, builder, frame = (view) => view }:
   useEffect(() => {
     if (load === null) return;
     let current = true;
+    // The view built from the answer renders in slices, not as one long task.
+    const answer = (a: Answer<T>) => startTransition(() => setState({ load, answer: a }));
     load.then(
       (data) => {
-        if (current) setState({ load, answer: { data } });
+        if (current) answer({ data });
       },
       (error: unknown) => {
-        if (current) setState({ load, answer: { error } });
+        if (current) answer({ error });
       },
     );
     return () => {
