@@ -1,5 +1,11 @@
-import { ComingSoon } from '../shell/coming_soon';
+import { Suspense } from 'react';
+import { hmReadEarly } from '../features/home/hm_fetch';
+import { Loading } from '../widgets/loading';
+import { lazyScreen } from './lazy_screen';
 import { type LvRoute, screenRoute } from './route';
+
+// The screen loads with its own code, so start-up carries none of it.
+const Home = lazyScreen(() => import('../features/home/home_screen').then((m) => m.HomeScreen));
 
 /** The home tab. */
 export const homeRoutes: readonly LvRoute[] = [
@@ -8,6 +14,12 @@ export const homeRoutes: readonly LvRoute[] = [
     kind: 'none',
     key: 'none',
     props: () => ({}),
-    view: () => <ComingSoon path="/" />,
+    view: () => (
+      <Suspense fallback={<Loading height={640} />}>
+        <Home.View />
+      </Suspense>
+    ),
+    code: Home.load,
+    data: hmReadEarly,
   }),
 ];

@@ -20,6 +20,11 @@ export interface NetImgProps {
   bg?: number;
   /** Makes the whole box an accessible image with this label. */
   alt?: string;
+  /**
+   * Loads only when the box comes near the viewport (pictures further down a page). The box
+   * has its size either way, so nothing moves when the picture arrives.
+   */
+  lazy?: boolean;
 }
 
 const SITE = new URL(SITE_ORIGIN).origin;
@@ -58,7 +63,7 @@ export function imgStyle(size: string, pos: string): CSSProperties {
   };
 }
 
-function Picture({ src, look }: { src: string; look: CSSProperties }) {
+function Picture({ src, look, lazy }: { src: string; look: CSSProperties; lazy: boolean }) {
   const ref = useRef<HTMLImageElement>(null);
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
 
@@ -76,6 +81,7 @@ function Picture({ src, look }: { src: string; look: CSSProperties }) {
       alt=""
       draggable={false}
       decoding="async"
+      loading={lazy ? 'lazy' : undefined}
       className={state === 'shown' ? `${styles.img} ${styles.shown}` : styles.img}
       style={look}
       onLoad={() => setState('shown')}
@@ -94,6 +100,7 @@ export function NetImg({
   radius = 0,
   bg = 0,
   alt,
+  lazy = false,
 }: NetImgProps) {
   const src = imgAddress(img);
   const box: CSSProperties = {
@@ -105,7 +112,7 @@ export function NetImg({
   const a11y = alt ? { role: 'img', 'aria-label': alt } : {};
   return (
     <div className={styles.box} style={box} {...a11y}>
-      {src && <Picture key={src} src={src} look={imgStyle(size, pos)} />}
+      {src && <Picture key={src} src={src} look={imgStyle(size, pos)} lazy={lazy} />}
     </div>
   );
 }
