@@ -1,7 +1,6 @@
-import { Suspense } from 'react';
 import { hmReadEarly } from '../features/home/hm_fetch';
-import { Loading } from '../widgets/loading';
 import { lazyScreen } from './lazy_screen';
+import { lazyView } from './lazy_view';
 import { type LvRoute, screenRoute } from './route';
 
 // The screen loads with its own code, so start-up carries none of it.
@@ -14,11 +13,7 @@ export const homeRoutes: readonly LvRoute[] = [
     kind: 'none',
     key: 'none',
     props: () => ({}),
-    view: () => (
-      <Suspense fallback={<Loading height={640} />}>
-        <Home.View />
-      </Suspense>
-    ),
+    view: lazyView(Home),
     code: Home.load,
     data: hmReadEarly,
   }),

@@ -10,8 +10,9 @@ import { clipboard } from '../../platform/clipboard';
 import type { PageHandle } from '../../routes/page';
 import { css, LV_ACCENT, LV_PRIMARY, LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
-import { useLike } from '../../widgets/heart_button';
+import { LikeButton } from '../../widgets/heart_button';
 import { LvIcon } from '../../widgets/lv_icon';
+import { NetImg } from '../../widgets/net_img';
 import styles from './pr_kit.module.css';
 
 export interface PrTapOptions {
@@ -165,16 +166,18 @@ const HEART_ON = 0xffe2574c;
 
 /** The round like button over a photo; follows the likes store. */
 export function PrGlassHeart({ item }: { item: LikeItem }) {
-  const { on, toggle } = useLike(item);
   return (
-    <button
-      type="button"
-      className={on ? `${styles.glass} ${styles.glassOn}` : styles.glass}
-      aria-pressed={on}
-      aria-label={tr('common.like')}
-      onClick={toggle}
-    >
-      <LvIcon name="favorite" size={20} color={on ? HEART_ON : LV_ACCENT} />
-    </button>
+    <LikeButton item={item} className={(on) => (on ? `${styles.glass} ${styles.glassOn}` : styles.glass)}>
+      {(on) => <LvIcon name="favorite" size={20} color={on ? HEART_ON : LV_ACCENT} />}
+    </LikeButton>
+  );
+}
+
+/** A clinic's 60-pixel logo on white, with a thin ring over it; `radius` rounds both. */
+export function PrClinicLogo({ img, radius }: { img: string; radius: number }) {
+  return (
+    <span className={styles.clinicLogo} style={{ borderRadius: radius }}>
+      <NetImg img={img} size="contain" pos="center" bg={0xffffffff} radius={radius} />
+    </span>
   );
 }
