@@ -3,6 +3,7 @@ import { tr } from '../core/i18n';
 import { usePage } from '../routes/page';
 import { LV_TEXT } from '../theme/colors';
 import { lvText } from '../theme/text';
+import hidden from '../widgets/hidden_text.module.css';
 import { LvIcon } from '../widgets/lv_icon';
 import styles from './top_bar.module.css';
 
@@ -70,12 +71,9 @@ export function TopBar({ bar, onMenu }: TopBarProps) {
     case 'main':
       left = menu;
       centre = (
-        <button
-          type="button"
-          className={styles.logo}
-          aria-label={tr('common.logo_home')}
-          onClick={() => page.go('/')}
-        >
+        <button type="button" className={styles.logo} onClick={() => page.go('/')}>
+          {/* Named by hidden text: the drawn logo holds the brand's own letters. */}
+          <span className={hidden.srOnly}>{tr('common.logo_home')}</span>
           <LvIcon name="logo-mo" width={100} height={20} />
         </button>
       );

@@ -10,6 +10,7 @@ import { useStore } from '../../core/notifier';
 import { openContentLink } from '../../shell/open_link';
 import { lvText } from '../../theme/text';
 import { Kicker, SubLine } from '../../widgets/brand';
+import hidden from '../../widgets/hidden_text.module.css';
 import { LvIcon } from '../../widgets/lv_icon';
 import { NetImg } from '../../widgets/net_img';
 import { HmSwipe } from './flow';
@@ -67,13 +68,9 @@ function Cat({ cat, open, near, onTap }: CatProps) {
   const nameLook = lvText(10.87, { c: ink, f: 'Paperlogy', w: 600, h: 1 });
   return (
     <>
-      <button
-        type="button"
+      <div
         className={`${styles.pill} ${styles[`tone_${cat.tone}`]}${open ? ` ${styles.hidden}` : ''}`}
-        aria-label={tr('home.hero.open', { name: cat.name })}
-        aria-hidden={open || !near ? true : undefined}
-        tabIndex={open || !near ? -1 : 0}
-        onClick={onTap}
+        aria-hidden="true"
       >
         <span className={styles.pillLine} />
         <span className={styles.pillName} style={nameLook}>
@@ -88,6 +85,15 @@ function Cat({ cat, open, near, onTap }: CatProps) {
         >
           {cat.en}
         </span>
+      </div>
+      <button
+        type="button"
+        className={open ? `${styles.pillTap} ${styles.hidden}` : styles.pillTap}
+        aria-hidden={open || !near ? true : undefined}
+        tabIndex={open || !near ? -1 : 0}
+        onClick={onTap}
+      >
+        <span className={hidden.srOnly}>{tr('home.hero.open', { name: cat.name })}</span>
       </button>
       <div
         className={open ? `${styles.card} ${styles.shown}` : styles.card}
@@ -192,6 +198,7 @@ export function CatRing(props: CatRingProps) {
                 // biome-ignore lint/suspicious/noArrayIndexKey: a card is its place in the three copies
                 key={j}
                 data-j={j}
+                data-open={j === c ? '' : undefined}
                 className={styles.slot}
                 aria-hidden={near ? undefined : true}
                 style={{ width, transform: `translate3d(${left}px, 0, 0)` }}
