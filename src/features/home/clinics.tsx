@@ -1,7 +1,7 @@
 // The clinics band: two filters, a carousel of clinic cards the filters narrow, a strip of
 // clinic thumbnails and a button to the clinic catalogue.
 
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { I18n, tr } from '../../core/i18n';
 import { useStore } from '../../core/notifier';
 import { openContentLink } from '../../shell/open_link';
@@ -14,7 +14,7 @@ import styles from './clinics.module.css';
 import { HmFlow } from './flow';
 import type { HmClinicCard, HmClinicsData } from './hm_block';
 import { clinicFilter, thumbOffset } from './hm_rules';
-import { Gap, HmBox, HmSection, HmTap, hmBtn } from './parts';
+import { Gap, HmBox, HmSection, HmTap, hmBtn, useAlive } from './parts';
 
 const BAND = 0xfff7f6f2;
 const WHITE = 0xffffffff;
@@ -113,14 +113,7 @@ export function HmClinics({ clinics }: { clinics: HmClinicsData }) {
   const [shown, setShown] = useState(() => clinicFilter(cards, fields, regions, fields[0] ?? '', null));
   const latest = useRef(picks);
   latest.current = picks;
-  const alive = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const pick = (change: Partial<Picks>) => {
     const next = { ...latest.current, ...change };

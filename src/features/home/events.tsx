@@ -1,7 +1,7 @@
 // The events band: three endless rows of clinic events moving sideways, under a strip of
 // tabs that rotates the rows, and a button to the catalogue.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { I18n, tr } from '../../core/i18n';
 import { useStore } from '../../core/notifier';
 import { lvText } from '../../theme/text';
@@ -11,7 +11,7 @@ import { NetImg } from '../../widgets/net_img';
 import styles from './events.module.css';
 import type { HmEventCard, HmEventsData } from './hm_block';
 import { eventIndex } from './hm_rules';
-import { Gap, HmBox, HmSection, HmSub2, HmTap, hmBtn } from './parts';
+import { Gap, HmBox, HmSection, HmSub2, HmTap, hmBtn, useAlive } from './parts';
 
 const BAND = 0xfff7f6f2;
 const HOSP_INK = 0xff5a564c;
@@ -52,14 +52,7 @@ export function HmEvents({ events }: { events: HmEventsData }) {
   const [tab, setTab] = useState(0);
   const [shift, setShift] = useState(0);
   const [fading, setFading] = useState(false);
-  const alive = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const pick = (t: number) => {
     setTab(t);

@@ -26,6 +26,7 @@ import {
   STEP_LOCK_MS,
   swipeStep,
 } from './flow_rules';
+import { useAlive } from './parts';
 
 export interface HmSwipeProps {
   /** +1 after a drag to the left, −1 after a drag to the right. */
@@ -140,7 +141,7 @@ export function HmFlow({ count, sizes, height, gap, item, onTap, autoplay, label
   const busy = useRef(false);
   const lastRel = useRef(new Map<number, number>());
   const lastTouch = useRef(0);
-  const alive = useRef(false);
+  const alive = useAlive();
   const counted = useRef(count);
   counted.current = count;
   const shown = useRef(page);
@@ -148,22 +149,18 @@ export function HmFlow({ count, sizes, height, gap, item, onTap, autoplay, label
   const boxRef = useRef<HTMLDivElement>(null);
   const refocus = useRef(false);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const go = useCallback((step: number) => {
-    const n = counted.current;
-    if (step === 0 || busy.current || n === 0 || !alive.current) return;
-    busy.current = true;
-    setIndex((i) => mod(i + step, n));
-    setTimeout(() => {
-      busy.current = false;
-    }, STEP_LOCK_MS);
-  }, []);
+  const go = useCallback(
+    (step: number) => {
+      const n = counted.current;
+      if (step === 0 || busy.current || n === 0 || !alive.current) return;
+      busy.current = true;
+      setIndex((i) => mod(i + step, n));
+      setTimeout(() => {
+        busy.current = false;
+      }, STEP_LOCK_MS);
+    },
+    [alive],
+  );
 
   useEffect(() => {
     if (autoplay === undefined || !(autoplay > 0) || reduced) return;

@@ -3,7 +3,7 @@
 // any size animates without making or dropping cards, and is put back into the middle copy
 // afterwards without anything moving on screen.
 
-import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { I18n, tr } from '../../core/i18n';
 import { useStore } from '../../core/notifier';
@@ -18,7 +18,7 @@ import { STEP_LOCK_MS } from './flow_rules';
 import styles from './hero.module.css';
 import { ringRecentre, ringSlot, ringStart } from './hero_rules';
 import type { HmCat, HmHeroData, HmTone } from './hm_block';
-import { Gap, HmSection, hmBtn } from './parts';
+import { Gap, HmSection, hmBtn, useAlive } from './parts';
 
 const HERO_BG = 0xfffffefd;
 const DESC_INK = 0xff777777;
@@ -69,7 +69,7 @@ function Cat({ cat, open, near, onTap }: CatProps) {
   return (
     <>
       <div
-        className={`${styles.pill} ${styles[`tone_${cat.tone}`]}${open ? ` ${styles.hidden}` : ''}`}
+        className={`${styles.pillBox} ${styles.pill} ${styles[`tone_${cat.tone}`]}${open ? ` ${styles.hidden}` : ''}`}
         aria-hidden="true"
       >
         <span className={styles.pillLine} />
@@ -88,7 +88,7 @@ function Cat({ cat, open, near, onTap }: CatProps) {
       </div>
       <button
         type="button"
-        className={open ? `${styles.pillTap} ${styles.hidden}` : styles.pillTap}
+        className={`${styles.pillBox} ${styles.pillTap}${open ? ` ${styles.hidden}` : ''}`}
         aria-hidden={open || !near ? true : undefined}
         tabIndex={open || !near ? -1 : 0}
         onClick={onTap}
@@ -137,16 +137,9 @@ export function CatRing(props: CatRingProps) {
   const now = useRef(c);
   now.current = c;
   const busy = useRef(false);
-  const alive = useRef(false);
+  const alive = useAlive();
   const boxRef = useRef<HTMLDivElement>(null);
   const refocus = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useLayoutEffect(() => {
     if (!refocus.current) return;

@@ -1,7 +1,7 @@
 // The home page's band kit: the fixed-height section, a box a wide child may overhang, the
 // two title styles, the title splitter and the section button.
 
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { parseLocation } from '../../routes/location';
 import { lvOpen } from '../../routes/router';
 import { openContentLink } from '../../shell/open_link';
@@ -141,4 +141,16 @@ export function HmTap({ href, label, unfocusable = false, opens = true }: HmTapP
       <span className={hidden.srOnly}>{label}</span>
     </a>
   );
+}
+
+/** True while the calling view is mounted: a timer that outlives its view then does nothing. */
+export function useAlive(): { readonly current: boolean } {
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
 }
