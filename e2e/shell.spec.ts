@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoA11yViolations } from './axe';
 import { type LoggedRequest, StandIn } from './standin';
 import { expectInColumn, LANGS, type Lang, location, openKit, ready, SIZES, shot, stack, text } from './ui';
 
@@ -38,6 +39,7 @@ for (const { lang, locale } of LANGS) {
         );
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
         await shot(page, `${name}-home`);
+        await expectNoA11yViolations(page, { tall: true });
 
         await page.evaluate(() => window.__lv?.langSheet());
         const sheet = page.getByRole('dialog', { name: text(lang, 'common.side.lang') });
@@ -46,6 +48,7 @@ for (const { lang, locale } of LANGS) {
         await expect(sheet.locator('[aria-current="true"]')).toHaveCount(1);
         await page.waitForTimeout(300);
         await shot(page, `${name}-langsheet`);
+        await expectNoA11yViolations(page);
         // A tap above the sheet closes it.
         await page.mouse.click(size.width / 2, 10);
         await expect(sheet).toHaveCount(0);
@@ -54,6 +57,7 @@ for (const { lang, locale } of LANGS) {
         await ready(page);
         await expect(page.getByRole('heading', { name: text(lang, 'route.about') })).toBeVisible();
         await shot(page, `${name}-about`);
+        await expectNoA11yViolations(page, { tall: true });
 
         await openKit(page, lang);
         const menu = await openDrawer(page, lang);
@@ -62,6 +66,7 @@ for (const { lang, locale } of LANGS) {
         await expect(menu.getByRole('button', { name: 'ไทย' })).toBeVisible();
         await page.waitForTimeout(300); // the drawer's slide-in
         await shot(page, `${name}-drawer`);
+        await expectNoA11yViolations(page);
       });
     });
   }

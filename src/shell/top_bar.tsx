@@ -3,8 +3,8 @@ import { tr } from '../core/i18n';
 import { usePage } from '../routes/page';
 import { LV_TEXT } from '../theme/colors';
 import { lvText } from '../theme/text';
-import hidden from '../widgets/hidden_text.module.css';
 import { LvIcon } from '../widgets/lv_icon';
+import { LogoButton } from './logo_button';
 import styles from './top_bar.module.css';
 
 /** The kinds of top bar: none shows no bar at all. */
@@ -71,11 +71,13 @@ export function TopBar({ bar, onMenu }: TopBarProps) {
     case 'main':
       left = menu;
       centre = (
-        <button type="button" className={styles.logo} onClick={() => page.go('/')}>
-          {/* Named by hidden text: the drawn logo holds the brand's own letters. */}
-          <span className={hidden.srOnly}>{tr('common.logo_home')}</span>
-          <LvIcon name="logo-mo" width={100} height={20} />
-        </button>
+        <LogoButton
+          icon="logo-mo"
+          width={100}
+          height={20}
+          className={styles.logo}
+          onTap={() => page.go('/')}
+        />
       );
       right = (
         <BarButton label={tr('common.search_btn')} onTap={() => void page.push('/search')}>
