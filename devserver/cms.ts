@@ -154,7 +154,7 @@ export class CmsStandIn {
     const id = (s: string | undefined) => (s !== undefined && /^[1-9]\d{0,9}$/.test(s) ? Number(s) : null);
     const [a, b, c, d] = parts;
     const home = this.home.route(path);
-    if (home) return (q, lang) => home(paging(q, 20), lang);
+    if (home) return (q, r) => home(paging(q, 20), r.lang, (id) => this.clinicLang(id, r));
     if (parts.length === 1 && a === 'vendors') {
       return (q, r) => {
         const all = this.list('vendors', r, () =>

@@ -4,10 +4,19 @@
 // clinic names and ids meet the clinic list, some exactly, some only after the app's own
 // matching, and some not at all.
 
-import type { Catalog, ContentLang, ReviewSrc, VendorSrc } from './data/catalog';
+import {
+  type Catalog,
+  type ContentLang,
+  type ReviewSrc,
+  type TextLang,
+  textOf,
+  type VendorSrc,
+} from './data/catalog';
 
 type Rec = Record<string, unknown>;
 type Pair = readonly [ko: string, en: string];
+/** The language a clinic's own texts are written in on this site. */
+type NameLang = (vendorId: number) => TextLang;
 
 /** How an event names its clinic, from the clinic's own name. */
 type Naming = 'exact' | 'joined' | 'clinic-suffix' | 'brand' | 'none' | 'unknown';
@@ -54,25 +63,26 @@ const NAMINGS: readonly Naming[] = [
 
 const PROXY = 'https://img.lumivera.kr/img-proxy?url=';
 
-function eventClinicName(e: EventSrc, lang: ContentLang): string | undefined {
+function eventClinicName(e: EventSrc, lang: ContentLang, nameLang: NameLang): string | undefined {
   const k = lang === 'ko' ? 0 : 1;
   const v = e.vendor;
+  const name = v ? textOf(v.name, nameLang(v.id)) : undefined;
   switch (e.naming) {
     case 'none':
       return undefined;
     case 'unknown':
       return ['서울 미래 의원', 'Seoul Mirae Clinic'][k];
     case 'exact':
-      return v?.name[k];
+      return name;
     case 'joined':
       // Written without blanks, as event pages often do.
-      return v?.name[k].replace(/\s+/g, '');
+      return name?.replace(/\s+/g, '');
     case 'brand':
       // The clinic's brand alone: the clinic's name begins with it.
-      return v?.name[k].split(' ')[0];
+      return name?.split(' ')[0];
     case 'clinic-suffix':
       // One word more than the clinic's own name: it begins with the clinic's.
-      return lang === 'ko' ? `${v?.name[0]} 의원` : `${v?.name[1]} Clinic`;
+      return lang === 'ko' ? `${name} 의원` : `${name} Clinic`;
   }
 }
 
@@ -102,9 +112,9 @@ function buildEvents(catalog: Catalog): EventSrc[] {
   });
 }
 
-function eventRecord(e: EventSrc, lang: ContentLang): Rec {
+function eventRecord(e: EventSrc, lang: ContentLang, nameLang: NameLang): Rec {
   const rec: Rec = { event_id: e.id, title: e.title[lang === 'ko' ? 0 : 1] };
-  const clinic = eventClinicName(e, lang);
+  const clinic = eventClinicName(e, lang, nameLang);
   if (clinic !== undefined) rec.clinic_name = clinic;
   if (e.wide !== 'missing') rec.thumbnail_wide = e.wide;
   rec.thumbnail_square = e.square;
@@ -138,15 +148,18 @@ function buildRecent(catalog: Catalog): { review: ReviewSrc; vendor: VendorSrc }
   return out;
 }
 
-function recentRecord({ review, vendor }: { review: ReviewSrc; vendor: VendorSrc }, lang: ContentLang): Rec {
-  const k = lang === 'ko' ? 0 : 1;
+function recentRecord(
+  { review, vendor }: { review: ReviewSrc; vendor: VendorSrc },
+  lang: ContentLang,
+  nameLang: NameLang,
+): Rec {
   return {
     review_id: review.id,
     vendor_id: review.vendorId,
-    vendor_name: vendor.name[k],
+    vendor_name: textOf(vendor.name, nameLang(vendor.id)),
     rating: review.rating,
-    title: review.title[k],
-    content: review.content[k],
+    title: textOf(review.title, lang),
+    content: textOf(review.content, lang),
     user_nickname: review.nickname,
     created_at: review.createdAt,
     thumbnail: review.images?.[0] ?? '',
@@ -163,13 +176,16 @@ export class CmsHomeLists {
     this.recent = buildRecent(catalog);
   }
 
-  route(path: string): ((page: { page: number; perPage: number }, lang: ContentLang) => unknown) | null {
+  route(
+    path: string,
+  ): ((page: { page: number; perPage: number }, lang: ContentLang, nameLang: NameLang) => unknown) | null {
     if (path === 'events') {
-      return ({ page, perPage }, lang) => this.paged(this.events, page, perPage, (e) => eventRecord(e, lang));
+      return ({ page, perPage }, lang, names) =>
+        this.paged(this.events, page, perPage, (e) => eventRecord(e, lang, names));
     }
     if (path === 'reviews') {
-      return ({ page, perPage }, lang) =>
-        this.paged(this.recent, page, perPage, (r) => recentRecord(r, lang));
+      return ({ page, perPage }, lang, names) =>
+        this.paged(this.recent, page, perPage, (r) => recentRecord(r, lang, names));
     }
     return null;
   }
