@@ -148,14 +148,14 @@ export function HmClinics({ clinics }: { clinics: HmClinicsData }) {
           value={picks.field}
           onChanged={(field) => pick({ field })}
           trigger={(open) => <Trigger text={picks.field} open={open} />}
-          label={`${tr('home.tc.field')} ${picks.field}`}
+          label={tr('home.tc.field')}
         />
         <LvDropdown
           items={regions}
           value={picks.region}
           onChanged={(region) => pick({ region })}
           trigger={(open) => <Trigger text={regionText} open={open} />}
-          label={regionText === tr('home.tc.region') ? regionText : `${tr('home.tc.region')} ${regionText}`}
+          label={tr('home.tc.region')}
         />
       </div>
       <Gap h={28} />

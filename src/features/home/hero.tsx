@@ -10,9 +10,9 @@ import { useStore } from '../../core/notifier';
 import { openContentLink } from '../../shell/open_link';
 import { lvText } from '../../theme/text';
 import { Kicker, SubLine } from '../../widgets/brand';
-import hidden from '../../widgets/hidden_text.module.css';
 import { LvIcon } from '../../widgets/lv_icon';
 import { NetImg } from '../../widgets/net_img';
+import { SrOnly } from '../../widgets/sr_only';
 import { HmSwipe } from './flow';
 import { STEP_LOCK_MS } from './flow_rules';
 import styles from './hero.module.css';
@@ -93,7 +93,7 @@ function Cat({ cat, open, near, onTap }: CatProps) {
         tabIndex={open || !near ? -1 : 0}
         onClick={onTap}
       >
-        <span className={hidden.srOnly}>{tr('home.hero.open', { name: cat.name })}</span>
+        <SrOnly>{tr('home.hero.open', { name: cat.name })}</SrOnly>
       </button>
       <div
         className={open ? `${styles.card} ${styles.shown}` : styles.card}

@@ -16,6 +16,7 @@ import { Kicker } from '../../widgets/brand';
 import { LoadBuilder } from '../../widgets/load_builder';
 import { Loading } from '../../widgets/loading';
 import { LvIcon } from '../../widgets/lv_icon';
+import { SrOnly } from '../../widgets/sr_only';
 import { HmClinics } from './clinics';
 import { HmEvents } from './events';
 import { HmHero } from './hero';
@@ -58,7 +59,9 @@ function AiCard({ color, glyph, title, desc, onTap }: AiCardProps) {
       <span className={styles.aiChev} aria-hidden="true">
         <LvIcon name="chev-right" size={20} color={WHITE} />
       </span>
-      <button type="button" className={styles.aiTap} aria-label={`${title}. ${desc}`} onClick={onTap} />
+      <button type="button" className={styles.aiTap} onClick={onTap}>
+        <SrOnly>{`${title}. ${desc}`}</SrOnly>
+      </button>
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { openContentLink } from '../../shell/open_link';
 import { css } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { PillButton, ScriptTitle } from '../../widgets/brand';
-import hidden from '../../widgets/hidden_text.module.css';
+import { SrOnly } from '../../widgets/sr_only';
 import styles from './parts.module.css';
 
 const INK = 0xff1c2121;
@@ -83,7 +83,7 @@ export function HmTwoLine({ first, second, size, initialSize, top, gap, height }
   const lineTwo: CSSProperties = { ...lvText(size, { c: INK, f: 'A2Z', h: 1 }), top: top + 56 + gap };
   return (
     <h2 className={styles.twoLine} style={{ height }}>
-      <span className={hidden.srOnly}>{`${first} ${second}`}</span>
+      <SrOnly>{`${first} ${second}`}</SrOnly>
       <div className={styles.lineOne} style={{ top }} aria-hidden="true">
         <ScriptTitle text={first} size={size} initialSize={initialSize} color={INK} />
       </div>
@@ -138,7 +138,7 @@ export function HmTap({ href, label, unfocusable = false, opens = true }: HmTapP
           : undefined
       }
     >
-      <span className={hidden.srOnly}>{label}</span>
+      <SrOnly>{label}</SrOnly>
     </a>
   );
 }

@@ -81,7 +81,7 @@ describe('the clinics band', () => {
     onPage(<HmClinics clinics={data} />);
     expect(shownCards()).toBe(2);
     pickRegion('Seocho');
-    expect(screen.getByRole('button', { name: /^Region Seocho/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Region, Seocho' })).toBeTruthy();
     act(() => vi.advanceTimersByTime(CLINIC_FADE_MS - 100));
     pickRegion('Gangnam');
     act(() => vi.advanceTimersByTime(100));
@@ -93,7 +93,7 @@ describe('the clinics band', () => {
     // The first label means every region again, and the trigger says so.
     pickRegion('All');
     act(() => vi.advanceTimersByTime(CLINIC_FADE_MS));
-    expect(screen.getByRole('button', { name: 'Region' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Region, Region' })).toBeTruthy();
     expect(shownCards()).toBe(2);
   });
 
