@@ -378,24 +378,21 @@ async function runningBands(browser: Browser, origin: string): Promise<void> {
       page.evaluate((sel) => {
         document.querySelector(`[data-page][data-state="top"] ${sel}`)?.scrollIntoView({ block: 'center' });
       }, pick);
-    // Frames as the page sees them: the gaps between animation frames.
+    // Frames as the page sees them: the gaps between animation frames, for 6 s. Plain script
+    // text, so the page gets it without helpers of the TypeScript runner.
     const frames = () =>
-      page.evaluate(
-        (ms) =>
-          new Promise<number[]>((done) => {
-            const gaps: number[] = [];
-            let last = performance.now();
-            const end = last + ms;
-            const frame = (now: number) => {
-              gaps.push(now - last);
-              last = now;
-              if (now < end) requestAnimationFrame(frame);
-              else done(gaps);
-            };
-            requestAnimationFrame(frame);
-          }),
-        6000,
-      );
+      page.evaluate(`new Promise((done) => {
+        const gaps = [];
+        let last = performance.now();
+        const end = last + 6000;
+        function frame(now) {
+          gaps.push(now - last);
+          last = now;
+          if (now < end) requestAnimationFrame(frame);
+          else done(gaps);
+        }
+        requestAnimationFrame(frame);
+      })`) as Promise<number[]>;
     await page.evaluate(() => {
       const groups = document.querySelectorAll('[data-page][data-state="top"] [aria-roledescription]');
       groups[1]?.scrollIntoView({ block: 'center' });

@@ -105,8 +105,12 @@ export function Marquee({
       setSetWidth((old) => (old === w ? old : w));
       setBoxWidth((old) => (old === b ? old : b));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report measures too, once the row is laid out: measuring here
+    // would lay out a row that is off the screen for nothing.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     if (firstRef.current) observer.observe(firstRef.current);
     if (boxRef.current) observer.observe(boxRef.current);

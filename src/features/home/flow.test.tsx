@@ -109,6 +109,18 @@ describe('the home carousel', () => {
     expect(document.querySelectorAll('[aria-hidden="false"]')).toHaveLength(2);
   });
 
+  it('makes only the cards within four places of the centre, however long the list', () => {
+    flow(50);
+    const rels = Array.from(document.querySelectorAll('[data-rel]'), (el) =>
+      Number(el.getAttribute('data-rel')),
+    );
+    expect(rels.sort((a, b) => a - b)).toEqual([-4, -3, -2, -1, 0, 1, 2, 3, 4]);
+    drag(-60);
+    expect(centre()).toBe('card 1');
+    expect(screen.queryByText('card 5')).toBeTruthy();
+    expect(screen.queryByText('card 46')).toBeNull();
+  });
+
   it('of no cards draws nothing and ignores swipes', () => {
     flow(0);
     drag(-60);

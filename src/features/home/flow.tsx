@@ -218,23 +218,25 @@ export function HmFlow({ count, sizes, height, gap, item, onTap, autoplay, label
           className={reduced ? `${styles.box} ${styles.still}` : styles.box}
           style={{ height }}
         >
-          {slots.map((s, i) => (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: a card is its index, so it animates from where it was
-              key={i}
-              data-rel={s.rel}
-              aria-hidden={s.rel !== 0}
-              className={`${styles.slot}${s.drawn ? '' : ` ${styles.far}`}${jumped[i] ? ` ${styles.jump}` : ''}`}
-              style={{ width: w0, height, transform: `translate3d(${s.x}px, 0, 0) scale(${s.scale})` }}
-              onClick={(e) => {
-                e.preventDefault();
-                if (s.rel === 0) onTap(i);
-                else go(s.rel);
-              }}
-            >
-              {item(i, s.rel === 0)}
-            </div>
-          ))}
+          {slots.map((s, i) =>
+            !s.made ? null : (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: a card is its index, so it animates from where it was
+                key={i}
+                data-rel={s.rel}
+                aria-hidden={s.rel !== 0}
+                className={`${styles.slot}${s.drawn ? '' : ` ${styles.far}`}${jumped[i] ? ` ${styles.jump}` : ''}`}
+                style={{ width: w0, height, transform: `translate3d(${s.x}px, 0, 0) scale(${s.scale})` }}
+                onClick={(e) => {
+                  e.preventDefault();
+                  if (s.rel === 0) onTap(i);
+                  else go(s.rel);
+                }}
+              >
+                {item(i, s.rel === 0)}
+              </div>
+            ),
+          )}
         </div>
       </HmSwipe>
     </div>

@@ -9,8 +9,14 @@ export const STEP_LOCK_MS = 630;
 export const STEP_EASE = 'cubic-bezier(0.45, 0, 0.2, 1)';
 /** Autoplay waits this long after the last touch. */
 export const AUTOPLAY_QUIET_MS = 5000;
-/** Cards further from the centre than this are laid out but not drawn. */
+/** Cards further from the centre than this are not drawn. */
 export const FLOW_DRAWN = 3;
+/**
+ * Cards further out than this are not made at all: they are off the screen and invisible
+ * either way, and a long list (fifty clinics) would cost fifty cards. One more than the drawn
+ * ones is made, so a card coming into view moves in from where it was.
+ */
+export const FLOW_MADE = FLOW_DRAWN + 1;
 /** A drag longer than this steps. */
 export const SWIPE_MIN = 40;
 /** A pointer that moved this far, more sideways than up or down, is dragging. */
@@ -56,6 +62,7 @@ export interface FlowSlot {
   /** The slot drawn at this scale about its centre. */
   scale: number;
   drawn: boolean;
+  made: boolean;
 }
 
 /** Every card's slot for the card at `index` in the centre. */
@@ -72,6 +79,7 @@ export function flowLayout(n: number, index: number, sizes: readonly number[], g
       x: flowEdge(rel, sizes, gap) - (w0 - w) / 2,
       scale: w0 > 0 ? w / w0 : 1,
       drawn: d <= FLOW_DRAWN,
+      made: d <= FLOW_MADE,
     };
   });
 }

@@ -12,7 +12,7 @@ import type { HmSources } from './hm_merge';
  * The four lists at once. The clinic and procedure lists are required and their failure is
  * passed on once all four have answered; the events and reviews fall back to empty.
  */
-export async function hmSources(): Promise<HmSources> {
+export async function hmSources(after?: Promise<unknown>): Promise<HmSources> {
   const settle = <T>(p: Promise<T>) =>
     p.then(
       (v) => ({ ok: true as const, v }),
@@ -20,7 +20,16 @@ export async function hmSources(): Promise<HmSources> {
     );
   const [vendors, products, events, reviews] = await Promise.all([
     settle(S4.vendors()),
-    settle(S4.products()),
+    // The long procedure list waits for `after` (the edited block), so that its pages take
+    // neither the network nor the main thread from the first band.
+    settle(
+      after
+        ? after.then(
+            () => S4.products(),
+            () => S4.products(),
+          )
+        : S4.products(),
+    ),
     S4.cached('events', { per_page: 50 }).catch((): unknown => []),
     S4.cached('reviews', { per_page: 40 }).catch((): unknown => []),
   ]);
@@ -34,10 +43,8 @@ const earlySources = new EarlyReads<HmSources>();
 
 /** Starts the block and the lists for the page's first load. */
 export function hmReadEarly(): Promise<unknown> {
-  return Promise.all([
-    earlyBlock.start('home', () => ContentRepo.get('home')),
-    earlySources.start('sources', hmSources),
-  ]);
+  const block = earlyBlock.start('home', () => ContentRepo.get('home'));
+  return Promise.all([block, earlySources.start('sources', () => hmSources(block))]);
 }
 
 /** The edited block: what the early read got for the first load, else asked now. */

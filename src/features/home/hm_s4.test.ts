@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/read';
 import { S4, S4Error } from '../../core/s4';
+import { hmSources } from './hm_fetch';
 import { hmReal } from './hm_s4';
 
 afterEach(() => {
@@ -73,5 +74,22 @@ describe('hmReal', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const broken = { ...edited, clinics: 'none' };
     expect(await hmReal(broken)).toBe(broken);
+  });
+});
+
+describe('the early reads of the home page', () => {
+  it('ask for the procedure list only once the edited block is there', async () => {
+    cms(null);
+    let arrive: (v: unknown) => void = () => {};
+    const block = new Promise((resolve) => {
+      arrive = resolve;
+    });
+    const sources = hmSources(block);
+    await Promise.resolve();
+    expect(S4.vendors).toHaveBeenCalledTimes(1);
+    expect(S4.products).not.toHaveBeenCalled();
+    arrive({});
+    expect((await sources).products).toHaveLength(3);
+    expect(S4.products).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@
 // fixed-height bands. The hero and the AI links show as soon as the block is there; the
 // merge runs once for the page and the other six bands follow it.
 
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import type { ApiMap } from '../../core/api';
 import { AppLinks } from '../../core/app_links';
 import { I18n, keepAll, tr } from '../../core/i18n';
@@ -121,7 +121,8 @@ export function HomeBody({ block }: { block: ApiMap }) {
   useEffect(() => {
     let live = true;
     void merge.then((b) => {
-      if (live) setMerged(b);
+      // Six bands at once: made a piece at a time, so the page keeps answering meanwhile.
+      if (live) startTransition(() => setMerged(b));
     });
     return () => {
       live = false;
