@@ -20,16 +20,9 @@ export async function hmSources(after?: Promise<unknown>): Promise<HmSources> {
     );
   const [vendors, products, events, reviews] = await Promise.all([
     settle(S4.vendors()),
-    // The long procedure list waits for `after` (the edited block), so that its pages take
-    // neither the network nor the main thread from the first band.
-    settle(
-      after
-        ? after.then(
-            () => S4.products(),
-            () => S4.products(),
-          )
-        : S4.products(),
-    ),
+    // The long procedure list waits for `after` (the hero on the screen), so that reading its
+    // pages takes neither the network nor the main thread from the first band.
+    settle(after ? after.then(() => S4.products()) : S4.products()),
     S4.cached('events', { per_page: 50 }).catch((): unknown => []),
     S4.cached('reviews', { per_page: 40 }).catch((): unknown => []),
   ]);
@@ -41,10 +34,26 @@ export async function hmSources(after?: Promise<unknown>): Promise<HmSources> {
 const earlyBlock = new EarlyReads<ApiMap>();
 const earlySources = new EarlyReads<HmSources>();
 
-/** Starts the block and the lists for the page's first load. */
+let heroShown: () => void = () => {};
+/** Settles once the first hero of the app's start is on the screen. */
+const firstHero = new Promise<void>((resolve) => {
+  heroShown = resolve;
+});
+
+/** The home page tells the early reads that its hero is drawn: they go on after that frame. */
+export function hmHeroShown(): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(heroShown, 0));
+  else heroShown();
+}
+
+/**
+ * Starts the block and the lists for the page's first load; the procedure list, the long one,
+ * once the hero shows.
+ */
 export function hmReadEarly(): Promise<unknown> {
   const block = earlyBlock.start('home', () => ContentRepo.get('home'));
-  return Promise.all([block, earlySources.start('sources', () => hmSources(block))]);
+  const sources = earlySources.start('sources', () => hmSources(firstHero));
+  return Promise.all([block, sources]);
 }
 
 /** The edited block: what the early read got for the first load, else asked now. */

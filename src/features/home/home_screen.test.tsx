@@ -20,6 +20,7 @@ vi.mock('./hm_fetch', () => ({
     });
   },
   hmBlockOnce: () => Promise.resolve({}),
+  hmHeroShown: () => {},
 }));
 
 const { HomeBody } = await import('./home_screen');

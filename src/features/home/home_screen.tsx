@@ -30,7 +30,7 @@ import {
   readPromise,
   readReviews,
 } from './hm_block';
-import { hmBlockOnce } from './hm_fetch';
+import { hmBlockOnce, hmHeroShown } from './hm_fetch';
 import { hmReal } from './hm_s4';
 import styles from './home_screen.module.css';
 import { HmMagazine } from './magazine';
@@ -116,6 +116,8 @@ function Rest({ block }: { block: JsonMap }) {
  * the AI band keep their places, and their state, when its answer replaces the placeholder.
  */
 export function HomeBody({ block }: { block: ApiMap }) {
+  // Once the hero is drawn, the early reads go on with the long procedure list.
+  useEffect(hmHeroShown, []);
   const [merge] = useState(() => hmReal(block));
   const [merged, setMerged] = useState<JsonMap | null>(null);
   useEffect(() => {
