@@ -397,11 +397,16 @@ async function runningBands(browser: Browser, origin: string): Promise<void> {
       const groups = document.querySelectorAll('[data-page][data-state="top"] [aria-roledescription]');
       groups[1]?.scrollIntoView({ block: 'center' });
     });
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
+    // Each band is given 2 s to come into view (its first layout and pictures), then traced.
+    await page.waitForTimeout(2000);
+    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'toplevel'] });
     const popularGaps = await frames();
+    const popularTasks = rendererTasks(await browser.stopTracing());
     await show('[role="tablist"]');
+    await page.waitForTimeout(2000);
+    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'toplevel'] });
     const eventGaps = await frames();
-    const tasks = rendererTasks(await browser.stopTracing());
+    const tasks = [...popularTasks, ...rendererTasks(await browser.stopTracing())];
     const over = tasks.filter((d) => d > TARGET.quietTaskMs);
     const gaps = [...popularGaps, ...eventGaps].sort((a, b) => a - b);
     const p95 = gaps[Math.floor(gaps.length * 0.95)] ?? 0;
