@@ -15,6 +15,7 @@ import {
   vendorDetail,
   vendorSummary,
 } from './data/catalog';
+import { magazine } from './data/magazines';
 import { RecommendParameterError, recommendations } from './recommend';
 
 export const CMS_SITE_IDS: readonly number[] = [1, 2, 3, 4, 5, 8];
@@ -121,8 +122,10 @@ export class CmsStandIn {
     const route = this.route(req.path);
     if (route === null) return fail(404, 'NOT_FOUND');
     if (req.method !== 'GET') return fail(405, 'METHOD_NOT_ALLOWED');
+    // Image-proxy addresses of the sample data point back at this server.
+    const host = one(req.headers.host) ?? '127.0.0.1';
     try {
-      const data = route(req.query, lang);
+      const data = route(req.query, lang, `http://${host}`);
       if (data === undefined) return fail(404, 'NOT_FOUND');
       return { status: 200, json: { success: true, data }, headers: echo };
     } catch (e) {
@@ -134,7 +137,9 @@ export class CmsStandIn {
   }
 
   /** The reader of a path, or null for a path the CMS does not have. Readers give undefined for an unknown id. */
-  private route(path: string): ((q: Record<string, string>, lang: ContentLang) => unknown) | null {
+  private route(
+    path: string,
+  ): ((q: Record<string, string>, lang: ContentLang, origin: string) => unknown) | null {
     const parts = path.split('/');
     const id = (s: string | undefined) => (s !== undefined && /^[1-9]\d{0,9}$/.test(s) ? Number(s) : null);
     const [a, b, c, d] = parts;
@@ -187,6 +192,18 @@ export class CmsStandIn {
         };
       }
       return null;
+    }
+    if (a === 'magazines' && parts.length === 1) {
+      return (q, lang, origin) => {
+        const mg = magazine(lang, origin);
+        const p = paging(q, 20);
+        return paged(slice(mg.ids, p).map(mg.summary), mg.ids.length, p);
+      };
+    }
+    if (a === 'magazines' && parts.length === 2) {
+      const mid = id(b);
+      if (mid === null) return null;
+      return (_q, lang, origin) => magazine(lang, origin).article(mid);
     }
     if (a === 'products' && parts.length === 2) {
       const pid = id(b);

@@ -1,12 +1,21 @@
+import { Suspense } from 'react';
+import type { MagazinePostScreenProps } from '../features/content/magazine_post_screen';
+import { mgLoad, mgPosts } from '../features/content/mg_load';
 import { ComingSoon } from '../shell/coming_soon';
+import { Loading } from '../widgets/loading';
+import { lazyScreen } from './lazy_screen';
 import { type LvRoute, qInt, screenRoute } from './route';
 
-export type CsKind = 'notice' | 'faq' | 'news';
+// The magazine screens load with their own code, so start-up carries none of it.
+const Magazine = lazyScreen(() =>
+  import('../features/content/magazine_screen').then((m) => m.MagazineScreen),
+);
+const MagazinePost = lazyScreen(() =>
+  import('../features/content/magazine_post_screen').then((m) => m.MagazinePostScreen),
+);
+const mgWaiting = <Loading height={640} />;
 
-export interface MagazinePostScreenProps {
-  /** 0 when the location has no whole number. */
-  id: number;
-}
+export type CsKind = 'notice' | 'faq' | 'news';
 
 export interface CsBoardScreenProps {
   kind: CsKind;
@@ -27,13 +36,31 @@ const page = (path: string) => () => <ComingSoon path={path} />;
 
 /** The magazine, the about page, the boards and their posts, and the two documents. */
 export const contentRoutes: readonly LvRoute[] = [
-  screenRoute({ path: '/magazine', kind: 'none', key: 'none', props: () => ({}), view: page('/magazine') }),
+  screenRoute({
+    path: '/magazine',
+    kind: 'none',
+    key: 'none',
+    props: () => ({}),
+    view: () => (
+      <Suspense fallback={mgWaiting}>
+        <Magazine.View />
+      </Suspense>
+    ),
+    code: Magazine.load,
+    data: () => mgPosts(),
+  }),
   screenRoute({
     path: '/magazine-post',
     kind: 'platform',
     key: (query) => `mg${postId(query)}`,
     props: ({ query }): MagazinePostScreenProps => ({ id: postId(query) }),
-    view: page('/magazine-post'),
+    view: (props) => (
+      <Suspense fallback={mgWaiting}>
+        <MagazinePost.View {...props} />
+      </Suspense>
+    ),
+    code: MagazinePost.load,
+    data: ({ id }) => mgLoad(id),
   }),
   screenRoute({ path: '/about', kind: 'platform', key: 'none', props: () => ({}), view: page('/about') }),
   screenRoute({
