@@ -1,4 +1,5 @@
-// The sample magazine of the CMS stand-in: 38 posts in Korean and English, newest first, each
+// The sample magazine of the CMS stand-in: 38 posts in Korean and English, newest first (on the
+// international site a few of them are by writers who write in Arabic), each
 // with a markdown body that uses every kind of line the app converts (headings, images by
 // "/public/" path, site path, absolute and image-proxy address, paragraphs with line-break
 // tags, links and bold marks, bullets, quotes, tables and rules). One post carries hostile
@@ -17,13 +18,27 @@ export const PROXIED_POST = 7;
 /** The post without a thumbnail. */
 export const BARE_POST = 5;
 
-const CATEGORIES: readonly Pair[] = [
-  ['여행', 'Trip'],
-  ['칼럼', 'Column'],
-  ['후기', 'Review'],
-  ['가격 정보', 'Prices'],
-  ['뷰티 팁', 'Beauty tips'],
+/** The language a post is written in: Korean, English, or Arabic on the international site. */
+type PostLang = ContentLang | 'ar';
+type Tri = readonly [ko: string, en: string, ar: string];
+
+const CATEGORIES: readonly Tri[] = [
+  ['여행', 'Trip', 'سفر'],
+  ['칼럼', 'Column', 'مقال'],
+  ['후기', 'Review', 'تجربة'],
+  ['가격 정보', 'Prices', 'الأسعار'],
+  ['뷰티 팁', 'Beauty tips', 'نصائح الجمال'],
 ];
+
+/** Posts of the international site by writers who write in Arabic, with their titles. */
+const ARABIC_TITLES: Readonly<Record<number, string>> = {
+  36: 'رحلتي إلى سيول للعناية بالبشرة',
+  30: 'دليل الزائرين من الخليج إلى عيادات غانغنام',
+  22: 'ما الذي تتوقعه في أول استشارة',
+  17: 'تصحيح النظر بالليزر: أسئلة شائعة',
+  10: 'تجربتي مع جلسات تفتيح البشرة',
+  2: 'العناية بالبشرة في فصل الصيف',
+};
 
 /** Titles by post id (the likes of the sample members name posts 3, 5 and 8 with these). */
 const TITLES: Readonly<Record<number, Pair>> = {
@@ -56,16 +71,27 @@ function title(id: number): Pair {
   return TITLES[id] ?? [`이번 주 뷰티 노트 ${id - 20}호`, `Beauty notes, issue ${id - 20}`];
 }
 
-const SUMMARIES: readonly Pair[] = [
+function postTitle(id: number, lang: PostLang): string {
+  if (lang === 'ar') return ARABIC_TITLES[id] ?? title(id)[1];
+  return title(id)[lang === 'ko' ? 0 : 1];
+}
+
+const SUMMARIES: readonly Tri[] = [
   [
     '상담부터 회복까지, 처음이라면 꼭 알아야 할 내용을 정리했습니다.',
     'From the consultation to recovery: what a first-timer needs to know.',
+    'من الاستشارة إلى التعافي: كل ما يحتاج إليه من يزور العيادة لأول مرة.',
   ],
   [
     '전문의에게 직접 들은 이야기를 바탕으로, 자주 묻는 질문에 답합니다.\n읽는 데 3분이면 충분해요.',
     'Answers to the questions we hear most, from the specialists themselves.\nA three-minute read.',
+    'إجابات عن أكثر الأسئلة شيوعًا، من الأطباء المختصين أنفسهم.\nقراءة في ثلاث دقائق.',
   ],
-  ['실제 방문자의 경험과 사진으로 알아봅니다.', 'Told through the photos and experience of real visitors.'],
+  [
+    '실제 방문자의 경험과 사진으로 알아봅니다.',
+    'Told through the photos and experience of real visitors.',
+    'من خلال صور زوار حقيقيين وتجاربهم.',
+  ],
 ];
 
 const DAY_MS = 86_400_000;
@@ -91,75 +117,110 @@ function thumbnail(id: number, origin: string): string | null {
   return id === PROXIED_POST ? proxied(origin, path) : path;
 }
 
-function body(id: number, lang: ContentLang, origin: string): string {
+function body(id: number, lang: PostLang, origin: string): string {
   const ko = lang === 'ko';
-  const name = title(id)[ko ? 0 : 1].replace(/\n/g, ' ');
-  const lines = ko
-    ? [
-        `${name}에 대해 자주 받는 질문을 모았습니다.<br>상담 전에 한 번 읽어 보세요.`,
-        '',
-        '## 먼저 알아 둘 것',
-        '피부와 체질은 사람마다 다릅니다. **전문의 상담**이 가장 먼저입니다.',
-        '자세한 절차는 [상담 안내](https://www.lumivera.kr/consult)에서 확인할 수 있어요.',
-        '',
-        `![시술 전에 준비할 것들](/public/mg/${id}-1.jpg)`,
-        '',
-        '### 준비물',
-        '- 시술 전날은 충분히 주무세요',
-        '- 당일에는 화장을 가볍게 하세요',
-        '* 복용 중인 약은 미리 알려 주세요',
-        '',
-        '> 회복은 생각보다 빨랐어요. 다음에도 같은 병원을 찾을 거예요.',
-        '',
-        '## 회복 기간',
-        '| 증상 | 기간 | 관리 |',
-        '|---|:---:|---|',
-        '| 붓기 | 2~3일 | 냉찜질 |',
-        '| 붉은기 | 1주 | 자외선 차단 |',
-        '',
-        `![병원 대기실 모습](/assets/img/mg-${id}-2.jpg)`,
-        '---',
-        `![상담실](${proxied(origin, `/assets/img/mg-${id}-3.jpg`)})`,
-        '# 마치며',
-        '궁금한 점은 언제든 상담으로 물어보세요.',
-        '예약은 앱에서 바로 할 수 있습니다.',
-      ]
-    : [
-        `We gathered the questions we hear most about “${name}”.<br>Read them before your consultation.`,
-        '',
-        '## What to know first',
-        'Skin and health differ from person to person. **A specialist consultation** comes first.',
-        'The steps are explained in the [consultation guide](https://www.lumivera.kr/consult).',
-        '',
-        `![What to prepare before a treatment](/public/mg/${id}-1.jpg)`,
-        '',
-        '### Checklist',
-        '- Sleep well the night before',
-        '- Keep your make-up light on the day',
-        '* Tell the clinic about any medicine you take',
-        '',
-        '> Recovery was quicker than I expected. I would go back to the same clinic.',
-        '',
-        '## Recovery',
-        '| Sign | How long | Care |',
-        '|---|:---:|---|',
-        '| Swelling | 2–3 days | Cold packs |',
-        '| Redness | 1 week | Sun protection |',
-        '',
-        `![The clinic's waiting room](/assets/img/mg-${id}-2.jpg)`,
-        '---',
-        `![A consultation room](${proxied(origin, `/assets/img/mg-${id}-3.jpg`)})`,
-        '# In closing',
-        'Ask us anything through a consultation.',
-        'You can book right in the app.',
-      ];
+  const name = postTitle(id, lang).replace(/\n/g, ' ');
+  const lines =
+    lang === 'ar'
+      ? [
+          `جمعنا هنا أكثر الأسئلة التي تصلنا حول «${name}».<br>اقرأها قبل الاستشارة.`,
+          '',
+          '## ما يجب معرفته أولًا',
+          'تختلف البشرة والصحة من شخص لآخر. **استشارة الطبيب المختص** تأتي أولًا.',
+          'الخطوات موضّحة في [دليل الاستشارة](https://www.lumivera.kr/consult).',
+          '',
+          `![ما تحضّره قبل الإجراء](/public/mg/${id}-1.jpg)`,
+          '',
+          '### قائمة التحضير',
+          '- نم جيدًا في الليلة السابقة',
+          '- اجعل مكياجك خفيفًا في يوم الموعد',
+          '* أخبر العيادة بالأدوية التي تتناولها',
+          '',
+          '> كان التعافي أسرع مما توقعت. سأعود إلى العيادة نفسها.',
+          '',
+          '## فترة التعافي',
+          '| العلامة | المدة | العناية |',
+          '|---|:---:|---|',
+          '| التورم | 2–3 أيام | كمادات باردة |',
+          '| الاحمرار | أسبوع | الحماية من الشمس |',
+          '',
+          `![غرفة الانتظار في العيادة](/assets/img/mg-${id}-2.jpg)`,
+          '---',
+          `![غرفة الاستشارة](${proxied(origin, `/assets/img/mg-${id}-3.jpg`)})`,
+          '# في الختام',
+          'اسألنا عن أي شيء عبر الاستشارة.',
+          'يمكنك الحجز مباشرة من التطبيق.',
+        ]
+      : ko
+        ? [
+            `${name}에 대해 자주 받는 질문을 모았습니다.<br>상담 전에 한 번 읽어 보세요.`,
+            '',
+            '## 먼저 알아 둘 것',
+            '피부와 체질은 사람마다 다릅니다. **전문의 상담**이 가장 먼저입니다.',
+            '자세한 절차는 [상담 안내](https://www.lumivera.kr/consult)에서 확인할 수 있어요.',
+            '',
+            `![시술 전에 준비할 것들](/public/mg/${id}-1.jpg)`,
+            '',
+            '### 준비물',
+            '- 시술 전날은 충분히 주무세요',
+            '- 당일에는 화장을 가볍게 하세요',
+            '* 복용 중인 약은 미리 알려 주세요',
+            '',
+            '> 회복은 생각보다 빨랐어요. 다음에도 같은 병원을 찾을 거예요.',
+            '',
+            '## 회복 기간',
+            '| 증상 | 기간 | 관리 |',
+            '|---|:---:|---|',
+            '| 붓기 | 2~3일 | 냉찜질 |',
+            '| 붉은기 | 1주 | 자외선 차단 |',
+            '',
+            `![병원 대기실 모습](/assets/img/mg-${id}-2.jpg)`,
+            '---',
+            `![상담실](${proxied(origin, `/assets/img/mg-${id}-3.jpg`)})`,
+            '# 마치며',
+            '궁금한 점은 언제든 상담으로 물어보세요.',
+            '예약은 앱에서 바로 할 수 있습니다.',
+          ]
+        : [
+            `We gathered the questions we hear most about “${name}”.<br>Read them before your consultation.`,
+            '',
+            '## What to know first',
+            'Skin and health differ from person to person. **A specialist consultation** comes first.',
+            'The steps are explained in the [consultation guide](https://www.lumivera.kr/consult).',
+            '',
+            `![What to prepare before a treatment](/public/mg/${id}-1.jpg)`,
+            '',
+            '### Checklist',
+            '- Sleep well the night before',
+            '- Keep your make-up light on the day',
+            '* Tell the clinic about any medicine you take',
+            '',
+            '> Recovery was quicker than I expected. I would go back to the same clinic.',
+            '',
+            '## Recovery',
+            '| Sign | How long | Care |',
+            '|---|:---:|---|',
+            '| Swelling | 2–3 days | Cold packs |',
+            '| Redness | 1 week | Sun protection |',
+            '',
+            `![The clinic's waiting room](/assets/img/mg-${id}-2.jpg)`,
+            '---',
+            `![A consultation room](${proxied(origin, `/assets/img/mg-${id}-3.jpg`)})`,
+            '# In closing',
+            'Ask us anything through a consultation.',
+            'You can book right in the app.',
+          ];
   if (id === HOSTILE_POST) {
     lines.push(
       '',
       '<script>alert("x")</script><img src=x onerror=alert(1)>',
       `![](${origin}/img-proxy?url=${encodeURIComponent('javascript:alert(1)')})`,
       '![broken](/broken/missing.jpg)',
-      ko ? '끝까지 읽어 주셔서 감사합니다.' : 'Thank you for reading to the end.',
+      ko
+        ? '끝까지 읽어 주셔서 감사합니다.'
+        : lang === 'ar'
+          ? 'شكرًا لقراءتك حتى النهاية.'
+          : 'Thank you for reading to the end.',
     );
   }
   return lines.join(id % 2 === 0 ? '\r\n' : '\n');
@@ -174,15 +235,27 @@ export interface MagazineOf {
   ids: readonly number[];
 }
 
-/** The magazine in one content language; image-proxy addresses point at `origin`. */
-export function magazine(lang: ContentLang, origin: string): MagazineOf {
-  const pick = (pair: Pair) => (lang === 'ko' ? pair[0] : pair[1]);
+export interface MagazineReading {
+  lang: ContentLang;
+  /** The international site, whose Arabic writers' posts show in Arabic. */
+  intl: boolean;
+  /** Image-proxy addresses point at this origin. */
+  origin: string;
+}
+
+/** The magazine as one site gives it in one content language. */
+export function magazine({ lang, intl, origin }: MagazineReading): MagazineOf {
+  const langOf = (id: number): PostLang => (intl && ARABIC_TITLES[id] !== undefined ? 'ar' : lang);
+  const pick = (tri: Tri, id: number) => {
+    const l = langOf(id);
+    return tri[l === 'ko' ? 0 : l === 'en' ? 1 : 2];
+  };
   const summary = (id: number): Record<string, unknown> => ({
     magazine_id: id,
-    title: pick(title(id)),
-    summary: pick(SUMMARIES[id % SUMMARIES.length] as Pair),
+    title: postTitle(id, langOf(id)),
+    summary: pick(SUMMARIES[id % SUMMARIES.length] as Tri, id),
     thumbnail: thumbnail(id, origin),
-    category: pick(CATEGORIES[id % CATEGORIES.length] as Pair),
+    category: pick(CATEGORIES[id % CATEGORIES.length] as Tri, id),
     like_count: likeCount(id),
     published_at: publishedAt(id),
   });
@@ -190,6 +263,6 @@ export function magazine(lang: ContentLang, origin: string): MagazineOf {
     ids: Array.from({ length: MAGAZINE_COUNT }, (_, i) => MAGAZINE_COUNT - i),
     summary,
     article: (id) =>
-      id >= 1 && id <= MAGAZINE_COUNT ? { ...summary(id), content: body(id, lang, origin) } : undefined,
+      id >= 1 && id <= MAGAZINE_COUNT ? { ...summary(id), content: body(id, langOf(id), origin) } : undefined,
   };
 }

@@ -1,9 +1,8 @@
-import { Suspense } from 'react';
 import type { MagazinePostScreenProps } from '../features/content/magazine_post_screen';
 import { mgLoad, mgPosts } from '../features/content/mg_load';
 import { ComingSoon } from '../shell/coming_soon';
-import { Loading } from '../widgets/loading';
 import { lazyScreen } from './lazy_screen';
+import { lazyView } from './lazy_view';
 import { type LvRoute, qInt, screenRoute } from './route';
 
 // The magazine screens load with their own code, so start-up carries none of it.
@@ -13,7 +12,6 @@ const Magazine = lazyScreen(() =>
 const MagazinePost = lazyScreen(() =>
   import('../features/content/magazine_post_screen').then((m) => m.MagazinePostScreen),
 );
-const mgWaiting = <Loading height={640} />;
 
 export type CsKind = 'notice' | 'faq' | 'news';
 
@@ -41,11 +39,7 @@ export const contentRoutes: readonly LvRoute[] = [
     kind: 'none',
     key: 'none',
     props: () => ({}),
-    view: () => (
-      <Suspense fallback={mgWaiting}>
-        <Magazine.View />
-      </Suspense>
-    ),
+    view: lazyView(Magazine),
     code: Magazine.load,
     data: () => mgPosts(),
   }),
@@ -54,11 +48,7 @@ export const contentRoutes: readonly LvRoute[] = [
     kind: 'platform',
     key: (query) => `mg${postId(query)}`,
     props: ({ query }): MagazinePostScreenProps => ({ id: postId(query) }),
-    view: (props) => (
-      <Suspense fallback={mgWaiting}>
-        <MagazinePost.View {...props} />
-      </Suspense>
-    ),
+    view: lazyView(MagazinePost),
     code: MagazinePost.load,
     data: ({ id }) => mgLoad(id),
   }),
