@@ -108,7 +108,7 @@ test.describe('the list', () => {
     await open(page, '/magazine');
     await pageButton(page, 3).click();
     const sort = top(page).getByRole('button', {
-      name: `${t('content.mg.sort')} ${t('content.mg.sort_new')}`,
+      name: new RegExp(`^${t('content.mg.sort')}\\s*,\\s*${t('content.mg.sort_new')}$`),
     });
     await sort.click();
     await expectNoA11yViolations(page);
@@ -119,7 +119,9 @@ test.describe('the list', () => {
     await expect(rows(page).nth(1)).toHaveAccessibleName(`2. ${liked[1]?.title}`);
 
     await top(page)
-      .getByRole('button', { name: `${t('content.mg.sort')} ${t('content.mg.sort_like')}` })
+      .getByRole('button', {
+        name: new RegExp(`^${t('content.mg.sort')}\\s*,\\s*${t('content.mg.sort_like')}$`),
+      })
       .click();
     await page.getByRole('option', { name: t('content.mg.sort_old') }).click();
     await expect(rows(page).first()).toHaveAccessibleName(`1. ${cms.at(-1)?.title}`);
@@ -127,20 +129,30 @@ test.describe('the list', () => {
 
   test('keeps its page, sort and scroll under a post, and after a post is popped', async ({ page }) => {
     await open(page, '/magazine');
+    await top(page)
+      .getByRole('button', { name: new RegExp(`^${t('content.mg.sort')}\\s*,`) })
+      .click();
+    await page.getByRole('option', { name: t('content.mg.sort_old') }).click();
     await pageButton(page, 2).click();
     await expect(rows(page).first()).toHaveAccessibleName(/^16\. /);
     await page.waitForTimeout(400);
+    await top(page)
+      .getByTestId('mg-rows')
+      .evaluate((el) => {
+        let box = el.parentElement;
+        while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+        if (box) box.scrollTop += 150;
+      });
     const before = await rowsTop(page);
-    const third = rows(page).nth(2);
-    const name = (await third.getAttribute('aria-label')) ?? '';
-    await third.click();
-    await expect.poll(() => location(page)).toBe('/magazine-post?id=21');
-    await expect(
-      top(page).getByRole('heading', { level: 2, name: name.replace(/^\d+\. /, '') }),
-    ).toBeVisible();
+    // In date order the third row of page 2 is post 18.
+    await rows(page).nth(2).click();
+    await expect.poll(() => location(page)).toBe('/magazine-post?id=18');
+    await expect(top(page).getByRole('heading', { level: 2, name: 'A routine for pores' })).toBeVisible();
     await page.goBack();
     await expect.poll(() => location(page)).toBe('/magazine');
     await expect(pageButton(page, 2)).toHaveAttribute('aria-current', 'page');
+    await expect(rows(page).nth(2)).toHaveAccessibleName('18. A routine for pores');
+    await expect(top(page).getByRole('button', { name: new RegExp(t('content.mg.sort_old')) })).toBeVisible();
     expect((await rowsTop(page)).scroll).toBe(before.scroll);
   });
 
@@ -299,10 +311,10 @@ test.describe('likes and scraps', () => {
     await expect(toastRegion(page)).toContainText('Injected failure');
     await expect(scrap(page)).toHaveAttribute('aria-pressed', 'true');
 
-    await request.post('/__test/unauthorized', { data: { on: true } });
+    // The session ends at the site: the next toggle is answered 401.
+    await page.request.post('/__test/logout');
     await scrap(page).click();
     await expect.poll(() => location(page)).toMatch(/^\/login\?next=/);
-    await request.post('/__test/unauthorized', { data: { on: false } });
     await page.goBack();
     await expect(like(page)).toHaveAttribute('aria-pressed', 'false');
     await expect(scrap(page)).toHaveAttribute('aria-pressed', 'false');

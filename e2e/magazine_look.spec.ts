@@ -4,7 +4,7 @@
 import { expect, test } from '@playwright/test';
 import { expectNoA11yViolations } from './axe';
 import { StandIn } from './standin';
-import { LANGS, ready, shot, tallShot, text } from './ui';
+import { LANGS, ready, shot, tallShot } from './ui';
 
 for (const { lang, locale } of LANGS) {
   test.describe(`in ${lang}`, () => {
@@ -26,14 +26,13 @@ for (const { lang, locale } of LANGS) {
 
     test('a post with its comments', async ({ page }) => {
       await page.request.post('/__test/login', { data: { email: 'minji@example.com' } });
-      await page.goto('/magazine-post?id=3');
+      // In Arabic, a post its Arabic writer wrote (the international site shows it in Arabic).
+      await page.goto(`/magazine-post?id=${lang === 'ar' ? 36 : 3}`);
       await ready(page);
       const comments = page.locator('section[data-state="top"] article[data-comment]');
       await expect(comments.first()).toBeVisible();
-      await comments
-        .last()
-        .getByRole('button', { name: new RegExp(`${text(lang, 'content.mg.c_reply')} \\d+$`) })
-        .click();
+      // The reply action is the comment's one button with an expanded state.
+      await comments.last().locator('button[aria-expanded="false"]').first().click();
       await page.waitForTimeout(400);
       await expectNoA11yViolations(page);
       await tallShot(page, `magazine-${lang}-post`);

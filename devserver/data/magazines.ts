@@ -65,10 +65,28 @@ const TITLES: Readonly<Record<number, Pair>> = {
   18: ['모공 관리 루틴', 'A routine for pores'],
   19: ['부산에서 만나는 피부 관리', 'Skin care in Busan'],
   20: ['견적서 읽는 법', 'How to read a quote'],
+  21: ['코 성형 회복 일기', 'A nose surgery recovery diary'],
+  22: ['첫 상담에서 기대할 것', 'What to expect at a first consultation'],
+  23: ['겨울철 각질 관리', 'Dealing with dry, flaky skin in winter'],
+  24: ['임플란트, 몇 번 방문해야 할까', 'Dental implants: how many visits it takes'],
+  25: ['여행 중 시술, 일정 짜는 법', 'Planning a treatment around your trip'],
+  26: ['피부 타입별 세안법', 'Cleansing for every skin type'],
+  27: ['지방 흡입 전후 체크리스트', 'A checklist for before and after liposuction'],
+  28: ['공항에서 클리닉까지 가는 길', 'From the airport to the clinic'],
+  29: ['필러 유지 기간의 진실', 'How long fillers really last'],
+  30: ['걸프 지역 방문객을 위한 강남 안내', 'A Gangnam guide for visitors from the Gulf'],
+  31: ['쌍꺼풀 수술 후 붓기 줄이기', 'Easing swelling after eyelid surgery'],
+  32: ['스킨 부스터 비교', 'Skin boosters compared'],
+  33: ['시술 전 피해야 할 음식', 'Foods to avoid before a treatment'],
+  34: ['리쥬란 힐러 3회 후기', 'Three sessions of a skin healer: a review'],
+  35: ['인모드 리프팅 가격 정리', 'Lifting with radio frequency: what it costs'],
+  36: ['서울에서 보낸 피부 관리 여행', 'A skin-care trip to Seoul'],
+  37: ['계절이 바뀔 때 피부 지키기', 'Protecting your skin as the seasons change'],
+  38: ['올해 가장 많이 찾은 시술', 'The most wanted treatments of the year'],
 };
 
 function title(id: number): Pair {
-  return TITLES[id] ?? [`이번 주 뷰티 노트 ${id - 20}호`, `Beauty notes, issue ${id - 20}`];
+  return TITLES[id] ?? ['', ''];
 }
 
 function postTitle(id: number, lang: PostLang): string {

@@ -4,7 +4,7 @@
 // the likes page can list it; their pairs come from the site and are kept in a memo.
 
 import { useEffect, useRef } from 'react';
-import { tr } from '../../core/i18n';
+import { bidi, tr } from '../../core/i18n';
 import { LikeStore } from '../../core/likes';
 import { useStore } from '../../core/notifier';
 import { SessionStore } from '../../core/session';
@@ -65,13 +65,15 @@ export function MgPostView({ data }: { data: MgPostData }) {
 
   const copy = () => void ctCopy(page, href, 'content.js.copied');
   const snap = { title: post.title, image: post.img, href, cat: post.cat };
+  // Arabic lines of the post read in their own direction inside the left-to-right layout.
+  const blocks = data.blocks.map((b) => (b.t === 'img' ? b : { ...b, text: bidi(b.text) }));
   const like = mgPair('magazine', key);
   const scrap = mgPair('scrap', key);
 
   return (
     <div className={styles.post}>
       <div className={styles.head}>
-        <CtPostHead cat={post.cat} title={post.title} date={post.date} />
+        <CtPostHead cat={bidi(post.cat)} title={bidi(post.title)} date={post.date} />
       </div>
       <div className={styles.main}>
         <div className={styles.cover}>
@@ -79,13 +81,13 @@ export function MgPostView({ data }: { data: MgPostData }) {
         </div>
         {data.lead !== '' && (
           <CtText
-            text={data.lead}
+            text={bidi(data.lead)}
             look={{ size: 17, w: 700, h: 1.5, c: 0xff222222 }}
             style={{ marginTop: 28 }}
           />
         )}
         <div className={styles.prose}>
-          <CsProse blocks={data.blocks} keepAll={false} />
+          <CsProse blocks={blocks} keepAll={false} />
         </div>
         <CtShare prefix="ct-mg" onCopy={copy} />
         <div className={styles.hearts}>

@@ -3,7 +3,7 @@
 // popped again finds it as it was left, scroll offset included.
 
 import { type RefObject, useRef, useState } from 'react';
-import { tr } from '../../core/i18n';
+import { bidi, tr } from '../../core/i18n';
 import { lvOpen } from '../../routes/router';
 import { AppLink } from '../../shell/app_link';
 import { LvPage } from '../../shell/lv_page';
@@ -14,6 +14,7 @@ import { LoadBuilder } from '../../widgets/load_builder';
 import { LvDropdown } from '../../widgets/lv_dropdown';
 import { LvIcon } from '../../widgets/lv_icon';
 import { NetImg } from '../../widgets/net_img';
+import { SrOnly } from '../../widgets/sr_only';
 import { CtScript, CtTap } from './ct_common';
 import styles from './magazine_screen.module.css';
 import { mgHref, mgPosts } from './mg_load';
@@ -22,31 +23,41 @@ import { MG_SORTS, type MgPost, type MgSort, mgNo, mgOneLine, mgPage, mgPages, m
 const sortLabel = (sort: MgSort) => tr(`content.mg.sort_${sort}`);
 
 function MgRow({ post, no }: { post: MgPost; no: number }) {
-  const title = mgOneLine(post.title);
+  const title = bidi(mgOneLine(post.title));
   const id = post.id;
-  const inner = (
-    <>
-      <NetImg img={post.img} width={100} height={100} size="cover" pos="center" bg={0xffd9d9d9} />
-      <div className={styles.rowText} aria-hidden={id === null ? undefined : true}>
-        <span className={styles.no} style={lvText(14, { f: 'DDIN', h: 1, c: 0xff777777 })}>
-          {mgNo(no)}
-        </span>
-        <span className={styles.title} style={lvText(17, { w: 600, h: 1, c: 0xff333333 })}>
-          {title}
-        </span>
-        <span className={styles.desc} style={lvText(14, { w: 300, h: 1.5, c: 0xff777777 })}>
-          {mgOneLine(post.desc)}
-        </span>
-      </div>
-    </>
+  // A row is spoken as its number and title only; the drawn texts are for the eye. Texts of
+  // the CMS read in their own direction (an Arabic title keeps its start), aligned left.
+  const texts = (
+    <div className={styles.rowText} aria-hidden={id === null ? undefined : true}>
+      <span className={styles.no} style={lvText(14, { f: 'DDIN', h: 1, c: 0xff777777 })}>
+        {mgNo(no)}
+      </span>
+      <span className={styles.title} style={lvText(17, { w: 600, h: 1, c: 0xff333333 })}>
+        {title}
+      </span>
+      <span className={styles.desc} style={lvText(14, { w: 300, h: 1.5, c: 0xff777777 })}>
+        {mgOneLine(post.desc)}
+      </span>
+    </div>
+  );
+  const picture = (
+    <NetImg img={post.img} width={100} height={100} size="cover" pos="center" bg={0xffd9d9d9} />
   );
   // A post without a usable id cannot be opened: it shows, but leads nowhere.
-  if (id === null) return <div className={styles.row}>{inner}</div>;
-  const label = `${no}. ${title}`;
+  if (id === null) {
+    return (
+      <div className={styles.row}>
+        {picture}
+        {texts}
+      </div>
+    );
+  }
   const href = mgHref(id);
   return (
-    <AppLink href={href} label={label} className={styles.row} onOpen={() => lvOpen(href)}>
-      {inner}
+    <AppLink href={href} className={styles.row} onOpen={() => lvOpen(href)}>
+      {picture}
+      <SrOnly>{`${no}. ${title}`}</SrOnly>
+      {texts}
     </AppLink>
   );
 }
@@ -142,7 +153,7 @@ export function MgList({ posts, scroller }: MgListProps) {
         <LvDropdown
           items={MG_SORTS.map(sortLabel)}
           value={label}
-          label={`${tr('content.mg.sort')} ${label}`}
+          label={tr('content.mg.sort')}
           onChanged={(chosen) => {
             const next = MG_SORTS.find((s) => sortLabel(s) === chosen);
             if (next === undefined) return;

@@ -124,7 +124,7 @@ const articleOf = (id: number) => document.querySelector(`article[data-comment="
 const button = (scope: HTMLElement, name: string | RegExp) => within(scope).getByRole('button', { name });
 
 async function pick(scope: HTMLElement, choice: string): Promise<void> {
-  fireEvent.click(button(scope, 'MENU'));
+  fireEvent.click(button(scope, /^MENU/));
   fireEvent.click(screen.getByRole('option', { name: choice }));
   await settle();
 }
@@ -236,10 +236,10 @@ describe('the menu', () => {
   it("offers delete only on the member's own entries", async () => {
     site(() => [comment(1, { mine: true }), comment(2)]);
     await show();
-    fireEvent.click(button(articleOf(1), 'MENU'));
+    fireEvent.click(button(articleOf(1), /^MENU/));
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['DELETE', 'REPORT', 'HIDE']);
-    fireEvent.click(button(articleOf(1), 'MENU'));
-    fireEvent.click(button(articleOf(2), 'MENU'));
+    fireEvent.click(button(articleOf(1), /^MENU/));
+    fireEvent.click(button(articleOf(2), /^MENU/));
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['REPORT', 'HIDE']);
   });
 
@@ -369,7 +369,7 @@ describe('a change of member', () => {
     });
     act(() => SessionStore.I.markLoggedOut());
     expect(button(articleOf(1), 'LIKE 2').getAttribute('aria-pressed')).toBe('false');
-    fireEvent.click(button(articleOf(1), 'MENU'));
+    fireEvent.click(button(articleOf(1), /^MENU/));
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['REPORT', 'HIDE']);
     await act(async () => release([comment(1)]));
     expect(get).toHaveBeenCalledTimes(2);

@@ -57,7 +57,7 @@ function Who({ name, date, ago }: { name: string; date: string; ago: string }) {
         <LvIcon name="ct-mg-person" size={23.75} color={0xffb8b9be} />
       </span>
       <span className={styles.whoText}>
-        <span className={styles.name} style={lvText(15, { h: 1, c: 0xff222222 })}>
+        <span dir="auto" className={styles.name} style={lvText(15, { h: 1, c: 0xff222222 })}>
           {name}
         </span>
         <span className={styles.when} style={lvText(13, { h: 1, c: 0xff666666 })}>
@@ -213,6 +213,7 @@ function CForm({ target, kind, parent, list, onAdded, reload }: CFormProps) {
         className={styles.input}
         style={{ ...lvText(16, { w: 300, c: INK }), caretColor: css(LV_ACCENT) }}
         type="text"
+        dir="auto"
         enterKeyHint="send"
         value={text}
         aria-label={inputLabel}
@@ -402,6 +403,8 @@ export function MgComments({ target, baseCount, pending, onCopy }: MgCommentsPro
             <div className={styles.body}>
               <Who name={c.name} date={c.date} ago={c.ago} />
               <CtText
+                dir="auto"
+                align="left"
                 text={c.body}
                 look={{ size: 16, w: 300, h: 1.4, c: INK }}
                 className={styles.text}
@@ -481,6 +484,8 @@ export function MgComments({ target, baseCount, pending, onCopy }: MgCommentsPro
                         </span>
                       </div>
                       <CtText
+                        dir="auto"
+                        align="left"
                         text={r.body}
                         look={{ size: 16, w: 300, h: 1.47, c: INK }}
                         className={styles.text}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiError, type ApiMap } from '../../core/api';
+import { deferred } from '../../core/deferred_fake';
 import { LikeStore } from '../../core/likes';
 import { fakePage } from '../../core/page_fake';
 import { SessionStore } from '../../core/session';
@@ -17,16 +18,6 @@ const snap = { title: 'Two\nlines', image: '/assets/img/mg-5.jpg', href: '/magaz
 const like: MgToggle = { kind: 'magazine', key: KEY, snap };
 const scrap: MgToggle = { kind: 'scrap', key: KEY, snap, toast: ['SAVED', 'UNSAVED'] };
 const page = (alive = true) => fakePage('/magazine-post?id=5', alive);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Signs a member in through the handshake, as the session store does at start. */
 async function become(member: ApiMap | null): Promise<void> {
