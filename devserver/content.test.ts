@@ -50,6 +50,17 @@ function texts(value: unknown): string[] {
   return [];
 }
 
+/** The reply without its "ko" fields: the Korean names that the about page shows in every language. */
+function withoutKoreanNames(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutKoreanNames);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([k]) => k !== 'ko')
+      .map(([k, v]) => [k, withoutKoreanNames(v)]),
+  );
+}
+
 describe('content sections', () => {
   it.each(
     SECTIONS.flatMap((s) => [
@@ -66,7 +77,7 @@ describe('content sections', () => {
 
   it.each(SECTIONS)('answers %s in English for en and for a language without texts of its own', async (s) => {
     for (const lang of ['en', 'ja']) {
-      const all = texts((await section(s, lang)).json);
+      const all = texts(withoutKoreanNames((await section(s, lang)).json));
       expect(all.length).toBeGreaterThan(0);
       expect(
         all.some((t) => HANGUL.test(t) || ARABIC.test(t)),

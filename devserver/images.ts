@@ -3,6 +3,7 @@
 // something and neighbouring pictures look apart.
 
 import { crc32, deflateSync } from 'node:zlib';
+import { scenePicture } from './scenes';
 
 export interface Picture {
   type: string;
@@ -89,9 +90,12 @@ function svg(path: string): Buffer {
 export function pictureFor(path: string): Picture {
   const hit = cache.get(path);
   if (hit) return hit;
-  const picture = /\.svg$/i.test(path)
-    ? { type: 'image/svg+xml', body: svg(path) }
-    : { type: 'image/png', body: png(path) };
+  const scene = scenePicture(path);
+  const picture = scene
+    ? { type: 'image/png', body: scene }
+    : /\.svg$/i.test(path)
+      ? { type: 'image/svg+xml', body: svg(path) }
+      : { type: 'image/png', body: png(path) };
   if (cache.size >= MAX_CACHED) cache.clear();
   cache.set(path, picture);
   return picture;

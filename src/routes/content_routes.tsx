@@ -1,26 +1,49 @@
+import { lazy, Suspense } from 'react';
+import type { CsBoardScreenProps, CsDocScreenProps, CsPostScreenProps } from '../features/content/cs_screens';
 import { ComingSoon } from '../shell/coming_soon';
+import { Loading } from '../widgets/loading';
 import { type LvRoute, qInt, screenRoute } from './route';
-
-export type CsKind = 'notice' | 'faq' | 'news';
 
 export interface MagazinePostScreenProps {
   /** 0 when the location has no whole number. */
   id: number;
 }
 
-export interface CsBoardScreenProps {
-  kind: CsKind;
-}
+// Each screen loads with its own code, so start-up carries none of it.
+const CsBoardScreen = lazy(() =>
+  import('../features/content/cs_screens').then((m) => ({ default: m.CsBoardScreen })),
+);
+const CsPostScreen = lazy(() =>
+  import('../features/content/cs_screens').then((m) => ({ default: m.CsPostScreen })),
+);
+const AboutScreen = lazy(() =>
+  import('../features/content/about_screen').then((m) => ({ default: m.AboutScreen })),
+);
+const CsDocScreen = lazy(() =>
+  import('../features/content/cs_screens').then((m) => ({ default: m.CsDocScreen })),
+);
 
-export interface CsPostScreenProps {
-  kind: 'notice' | 'news';
-  /** 0 when the location has no whole number. */
-  id: number;
-}
-
-export interface CsDocScreenProps {
-  privacy: boolean;
-}
+const waiting = <Loading height={640} />;
+const about = () => (
+  <Suspense fallback={waiting}>
+    <AboutScreen />
+  </Suspense>
+);
+const board = (props: CsBoardScreenProps) => (
+  <Suspense fallback={waiting}>
+    <CsBoardScreen {...props} />
+  </Suspense>
+);
+const post = (props: CsPostScreenProps) => (
+  <Suspense fallback={waiting}>
+    <CsPostScreen {...props} />
+  </Suspense>
+);
+const doc = (props: CsDocScreenProps) => (
+  <Suspense fallback={waiting}>
+    <CsDocScreen {...props} />
+  </Suspense>
+);
 
 const postId = (query: URLSearchParams) => qInt(query, 'id') ?? 0;
 const page = (path: string) => () => <ComingSoon path={path} />;
@@ -35,54 +58,54 @@ export const contentRoutes: readonly LvRoute[] = [
     props: ({ query }): MagazinePostScreenProps => ({ id: postId(query) }),
     view: page('/magazine-post'),
   }),
-  screenRoute({ path: '/about', kind: 'platform', key: 'none', props: () => ({}), view: page('/about') }),
+  screenRoute({ path: '/about', kind: 'platform', key: 'none', props: () => ({}), view: about }),
   screenRoute({
     path: '/notice',
     kind: 'platform',
     key: 'none',
     props: (): CsBoardScreenProps => ({ kind: 'notice' }),
-    view: page('/notice'),
+    view: board,
   }),
   screenRoute({
     path: '/notice-post',
     kind: 'platform',
     key: (query) => `nt${postId(query)}`,
     props: ({ query }): CsPostScreenProps => ({ kind: 'notice', id: postId(query) }),
-    view: page('/notice-post'),
+    view: post,
   }),
   screenRoute({
     path: '/faq',
     kind: 'platform',
     key: 'none',
     props: (): CsBoardScreenProps => ({ kind: 'faq' }),
-    view: page('/faq'),
+    view: board,
   }),
   screenRoute({
     path: '/news',
     kind: 'platform',
     key: 'none',
     props: (): CsBoardScreenProps => ({ kind: 'news' }),
-    view: page('/news'),
+    view: board,
   }),
   screenRoute({
     path: '/news-post',
     kind: 'platform',
     key: (query) => `nw${postId(query)}`,
     props: ({ query }): CsPostScreenProps => ({ kind: 'news', id: postId(query) }),
-    view: page('/news-post'),
+    view: post,
   }),
   screenRoute({
     path: '/terms',
     kind: 'platform',
     key: 'none',
     props: (): CsDocScreenProps => ({ privacy: false }),
-    view: page('/terms'),
+    view: doc,
   }),
   screenRoute({
     path: '/privacy',
     kind: 'platform',
     key: 'none',
     props: (): CsDocScreenProps => ({ privacy: true }),
-    view: page('/privacy'),
+    view: doc,
   }),
 ];

@@ -5,6 +5,7 @@ import { type Ref, useCallback, useEffect, useLayoutEffect, useRef, useState } f
 import { I18n, tr } from '../../core/i18n';
 import { css, LV_PRIMARY } from '../../theme/colors';
 import { lvText } from '../../theme/text';
+import { animateScroll } from '../../widgets/animate_scroll';
 import { LvIcon } from '../../widgets/lv_icon';
 import { Overlays } from '../../widgets/overlay_host';
 import { ExChip } from './ex_card';
@@ -19,7 +20,6 @@ import {
   sheetPicks,
   sortRows,
 } from './ex_filter_model';
-import { animateScroll } from './ex_scroll';
 
 const INK = 0xff111111;
 const ICON_OFF = 0xff685072;

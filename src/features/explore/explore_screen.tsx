@@ -12,6 +12,7 @@ import { pathTable } from '../../routes/paths';
 import { LvPage } from '../../shell/lv_page';
 import { LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
+import { animateScroll } from '../../widgets/animate_scroll';
 import { EmptyState } from '../../widgets/empty_state';
 import { Loading } from '../../widgets/loading';
 import { LvIcon } from '../../widgets/lv_icon';
@@ -31,7 +32,6 @@ import {
   offeredSorts,
 } from './ex_rules';
 import { ExS4, isProcCard } from './ex_s4';
-import { animateScroll } from './ex_scroll';
 import styles from './explore_screen.module.css';
 
 export interface ExploreScreenProps {
