@@ -5,7 +5,16 @@ import { test } from '@playwright/test';
 import { StandIn } from './standin';
 import { LANGS, ready, tallShot } from './ui';
 
-const PAGES = ['/about', '/notice', '/faq', '/news', '/notice-post?id=31', '/news-post?id=1003', '/terms', '/privacy'];
+const PAGES = [
+  '/about',
+  '/notice',
+  '/faq',
+  '/news',
+  '/notice-post?id=31',
+  '/news-post?id=1003',
+  '/terms',
+  '/privacy',
+];
 
 for (const { lang, locale } of LANGS) {
   test.describe(`in ${lang}`, () => {

@@ -118,11 +118,11 @@ export function AbPains({ items }: { items: readonly JsonMap[] }) {
                     {no}
                   </span>
                   {on && <ItemIcon name={text('icon')} />}
-                </span>
+                </span>{' '}
                 <span className={styles.titles}>
                   <span className={styles.cat} style={lvText(16, { w: 300, c: 0xff333333 })}>
                     {cat}
-                  </span>
+                  </span>{' '}
                   <CtText
                     as="span"
                     text={title}

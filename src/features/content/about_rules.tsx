@@ -102,7 +102,7 @@ export function AbRules({ items }: { items: readonly JsonMap[] }) {
         <h2 className={styles.heading}>
           <GradText colors={[0xffffffff, 0xffd8e6ff]}>
             <span style={lvText(30, { f: 'A2Z', h: 1.38 })}>
-              <span style={{ fontWeight: 200 }}>{`${tr('content.ab.rule_a')} `}</span>
+              <span style={{ fontWeight: 200 }}>{tr('content.ab.rule_a')}</span>{' '}
               <span style={{ fontWeight: 600 }}>{tr('content.ab.rule_b')}</span>
             </span>
           </GradText>

@@ -51,10 +51,10 @@ export function CsNotices({ items, offset }: { items: readonly JsonMap[]; offset
           >
             <span className={styles.num} style={lvText(15, { c: GREY })}>
               {n}
-            </span>
+            </span>{' '}
             <span className={styles.noticeCat} style={catStyle(item, false)}>
               {cat}
-            </span>
+            </span>{' '}
             <span className={styles.noticeTitle} style={lvText(15, { w: 500, c: INK })}>
               {title}
             </span>
@@ -97,14 +97,14 @@ export function CsFaqs({ items, offset, opened, onToggle }: CsFaqsProps) {
             >
               <span className={styles.num} style={lvText(15, { c: GREY })}>
                 {n}
-              </span>
+              </span>{' '}
               <span className={styles.faqCat} style={catStyle(item, !ko)}>
                 {cat}
-              </span>
+              </span>{' '}
               <span className={styles.faqQ}>
                 <span className={styles.faqMark} style={lvText(15, { w: 600, h: 1.3, c: INK })}>
                   {q}
-                </span>
+                </span>{' '}
                 <CtText
                   as="span"
                   text={question}
@@ -177,7 +177,7 @@ export function CsNews({ items }: { items: readonly JsonMap[] }) {
             </span>
             <span className={styles.cardCat} style={lvText(14, { c: GREY, em: -0.02 })}>
               {cat}
-            </span>
+            </span>{' '}
             <CtText
               as="span"
               text={ctKeep(title)}
