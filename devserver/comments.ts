@@ -67,11 +67,25 @@ function refuse(key: keyof typeof ERRORS, status = 422, field?: string): Comment
 export class CommentBook {
   /** Target → its comments, oldest first; a target is filled with its samples when first used. */
   private readonly byTarget = new Map<string, Stored[]>();
+  /** Members who left: their comments are gone, sample ones included. */
+  private readonly gone = new Set<number>();
   private seq = 0;
 
   reset(): void {
     this.byTarget.clear();
+    this.gone.clear();
     this.seq = 0;
+  }
+
+  /** The member left: every comment of theirs goes. */
+  forget(memberId: number): void {
+    this.gone.add(memberId);
+    for (const [target, list] of this.byTarget) {
+      this.byTarget.set(
+        target,
+        list.filter((c) => c.memberId !== memberId),
+      );
+    }
   }
 
   /** GET "list": newest first, with "mine" for the asking member. */
@@ -145,7 +159,7 @@ export class CommentBook {
         at,
       });
     }
-    return out;
+    return out.filter((c) => !this.gone.has(c.memberId));
   }
 
   private nextId(): number {

@@ -119,7 +119,7 @@ describe('faults', () => {
   });
 
   it('matches method, exact path and action, and applies matching faults in the order queued', async () => {
-    await fault({ method: 'POST', path: '/api/auth', action: 'logout', status: 503 });
+    await fault({ method: 'POST', path: '/api/auth', action: 'withdraw', status: 503 });
     await fault({ path: '/api/auth', action: 'csrf', status: 500 });
     await fault({ path: '/api/auth', action: 'csrf', status: 501 });
     await fault({ path: '/api/i18', status: 418 });
@@ -130,8 +130,8 @@ describe('faults', () => {
     expect((await tab.call('/api/auth?action=csrf')).status).toBe(501);
     const token = await tab.csrf();
     // The action of a POST is read from its body.
-    expect((await tab.post('auth', { action: 'logout' }, token)).status).toBe(503);
-    expect((await tab.post('auth', { action: 'logout' }, token)).status).toBe(401);
+    expect((await tab.post('auth', { action: 'withdraw' }, token)).status).toBe(503);
+    expect((await tab.post('auth', { action: 'withdraw' }, token)).status).toBe(401);
   });
 
   it.each([
@@ -174,7 +174,7 @@ describe('test sign-in and reset', () => {
     expect(field(handshake, 'member')).toBeUndefined();
     expect(tab.cookie).not.toBe(old);
     expect((await call(server.origin, I18N)).status).toBe(200);
-    expect((await tab.post('auth', { action: 'logout' }, field(handshake, 'csrf') as string)).status).toBe(
+    expect((await tab.post('auth', { action: 'withdraw' }, field(handshake, 'csrf') as string)).status).toBe(
       401,
     );
   });
@@ -190,7 +190,7 @@ describe('session switches', () => {
 
     expect(field(await tab.call('/api/auth?action=csrf'), 'member')).toBeUndefined();
     expect((await tab.call(MINE)).status).toBe(401);
-    expect((await tab.post('auth', { action: 'logout' }, token)).status).toBe(401);
+    expect((await tab.post('auth', { action: 'withdraw' }, token)).status).toBe(401);
     // Only the tab's own session is signed out.
     expect((await other.tab.call(MINE)).status).toBe(200);
     expect(field(await tab.call('/__test/logout', { method: 'POST' }), 'signed_out')).toBe(false);

@@ -79,6 +79,11 @@ export class LikeBook {
     }
   }
 
+  /** The member left: their likes go with them. */
+  forget(memberId: number): void {
+    this.byMember.delete(memberId);
+  }
+
   /** GET "mine": the member's item keys by kind; every kind unless "kind" names some. */
   mine(values: Values, memberId: number): Outcome {
     const kinds = values.kind === undefined ? [...LIKE_KINDS] : readKinds(values.kind);

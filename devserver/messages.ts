@@ -15,7 +15,9 @@ export type MessageKey =
   | 'bad_meta'
   | 'bad_target'
   | 'bad_reason'
-  | 'long_excerpt';
+  | 'long_excerpt'
+  | 'bad_status'
+  | 'bad_day';
 
 export const MESSAGES: Record<MessageKey, readonly [ko: string, en: string]> = {
   not_found: ['요청한 기능을 찾을 수 없습니다.', 'The requested function does not exist.'],
@@ -36,6 +38,8 @@ export const MESSAGES: Record<MessageKey, readonly [ko: string, en: string]> = {
     '신고 내용은 2,000자까지 보낼 수 있습니다.',
     'The excerpt may hold at most 2,000 characters.',
   ],
+  bad_status: ['예약 상태 값이 올바르지 않습니다.', 'This booking state is not known.'],
+  bad_day: ['날짜는 yyyy-mm-dd 형식이어야 합니다.', 'A day must be written yyyy-mm-dd.'],
 };
 
 /** A rejected value: the field to name in the reply and what is wrong with it. */

@@ -9,15 +9,19 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { accountControl } from './account_control';
 import { CmsStandIn } from './cms';
 import { ContentSections, loadSections } from './content';
+import { sampleBookings } from './data/bookings';
 import { buildCatalog } from './data/catalog';
 import { sampleLikes } from './data/likes';
 import { MemberStore } from './data/members';
 import { type Body, decodeBody, isRecord, readBody, sendJson, sendRaw } from './http_util';
 import { pictureFor } from './images';
 import { LikeBook } from './likes';
+import { ReservationBook } from './reservations';
 import { LANG_CODES, SiteApi } from './site';
+import { SiteReviewBook } from './site_reviews';
 import { UpdateHost } from './update';
 
 export interface StandInOptions {
@@ -210,7 +214,11 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const members = await MemberStore.create();
   const catalog = buildCatalog();
   const content = new ContentSections(await loadSections());
-  const site = new SiteApi(members, loadKoTable(), new LikeBook(sampleLikes(catalog)), content);
+  const bookings = sampleBookings(catalog);
+  const site = new SiteApi(members, loadKoTable(), new LikeBook(sampleLikes(catalog)), content, {
+    reservations: new ReservationBook(bookings.bookings),
+    reviews: new SiteReviewBook(bookings.reviews),
+  });
   const cms = new CmsStandIn(catalog);
   const distDir = opts.distDir === undefined ? undefined : resolve(opts.distDir);
 
@@ -281,7 +289,13 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     }
 
     if (url.pathname.startsWith('/api/')) {
-      const reply = site.handle({ method, name: url.pathname.slice(5), query, headers: req.headers, body });
+      const reply = await site.handle({
+        method,
+        name: url.pathname.slice(5),
+        query,
+        headers: req.headers,
+        body,
+      });
       sendJson(
         res,
         reply.status,
@@ -315,6 +329,8 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     const json = body.kind === 'json' ? body.value : body.kind === 'none' ? {} : undefined;
     const bad = (error: string) => sendJson(res, 400, { ok: false, error });
     const route = `${method} ${url.pathname}`;
+    const account = accountControl(site, route, url, json);
+    if (account) return sendJson(res, account.status, account.json);
 
     switch (route) {
       case 'GET /__test/log':

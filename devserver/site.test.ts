@@ -81,13 +81,13 @@ describe('POST token check', () => {
       token: (own: string) => `${own.slice(0, -1)}x`,
       status: 419,
     },
-    // Past the token check, logout still wants a member: 401, not 419.
+    // Past the token check, a withdrawal still wants a member: 401, not 419.
     { name: "the session's own token", token: (own: string) => own, status: 401 },
   ])('a POST with $name answers $status', async ({ token, status }) => {
     const tab = new Tab(server.origin);
     const own = await tab.csrf();
     const other = await new Tab(server.origin).csrf();
-    const reply = await tab.post('auth', { action: 'logout' }, token(own, other));
+    const reply = await tab.post('auth', { action: 'withdraw' }, token(own, other));
     expect(reply.status).toBe(status);
     expect(field(reply, 'ok')).toBe(false);
     expect(field(reply, 'error')).toEqual(expect.any(String));
@@ -95,18 +95,18 @@ describe('POST token check', () => {
 
   it('answers 419 to a POST without a session and starts one for the renewal', async () => {
     const tab = new Tab(server.origin);
-    const reply = await tab.post('auth', { action: 'logout' }, 'f'.repeat(64));
+    const reply = await tab.post('auth', { action: 'withdraw' }, 'f'.repeat(64));
     expect(reply.status).toBe(419);
     expect(tab.cookie).toMatch(/^lv_sid=/);
     const token = await tab.csrf();
-    expect((await tab.post('auth', { action: 'logout' }, token)).status).toBe(401);
+    expect((await tab.post('auth', { action: 'withdraw' }, token)).status).toBe(401);
   });
 
   it('writes the error in the language of X-Lang', async () => {
     const tab = new Tab(server.origin);
     await tab.csrf();
-    const ko = field(await tab.post('auth', { action: 'logout' }, null, 'ko'), 'error') as string;
-    const en = field(await tab.post('auth', { action: 'logout' }, null, 'en'), 'error') as string;
+    const ko = field(await tab.post('auth', { action: 'withdraw' }, null, 'ko'), 'error') as string;
+    const en = field(await tab.post('auth', { action: 'withdraw' }, null, 'en'), 'error') as string;
     expect(ko).toMatch(/[가-힣]/);
     expect(en).toMatch(/^[\x20-\x7e]+$/);
   });
@@ -115,8 +115,8 @@ describe('POST token check', () => {
     const tab = new Tab(server.origin);
     const token = await tab.csrf();
     await call(server.origin, '/__test/csrf419', { method: 'POST' });
-    expect((await tab.post('auth', { action: 'logout' }, token)).status).toBe(419);
-    expect((await tab.post('auth', { action: 'logout' }, token)).status).toBe(401);
+    expect((await tab.post('auth', { action: 'withdraw' }, token)).status).toBe(419);
+    expect((await tab.post('auth', { action: 'withdraw' }, token)).status).toBe(401);
   });
 });
 
@@ -145,7 +145,7 @@ describe('sign-in state', () => {
     const after = await tab.call('/api/auth?action=csrf');
     expect(field(after, 'member')).toBeUndefined();
     expect(field(after, 'csrf')).not.toBe(during);
-    expect((await tab.post('auth', { action: 'logout' }, field(after, 'csrf') as string)).status).toBe(401);
+    expect((await tab.post('auth', { action: 'withdraw' }, field(after, 'csrf') as string)).status).toBe(401);
   });
 });
 

@@ -2,15 +2,20 @@
 // answering in the site's wire format ({ok: true, ...} or {ok: false, error, field?}).
 
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { type AuthCall, AuthDesk, type AuthOutcome, type SessionChange } from './auth';
 import { CommentBook, type CommentOutcome } from './comments';
 import { type ContentSections, requestLang } from './content';
 import { I18N_AR } from './data/i18n_ar';
 import { I18N_EN } from './data/i18n_en';
 import type { Member, MemberStore } from './data/members';
+import { GoogleTokens } from './google_tokens';
 import { type Body, isRecord } from './http_util';
 import type { LikeBook } from './likes';
+import { CodeBook } from './mailbox';
 import { MESSAGES, type MessageKey, type Outcome } from './messages';
 import { type Report, ReportBox } from './report';
+import type { ReservationBook } from './reservations';
+import type { SiteReviewBook } from './site_reviews';
 
 export const SESSION_COOKIE = 'lv_sid';
 export const SESSION_IDLE_MS = 14 * 24 * 60 * 60 * 1000;
@@ -100,12 +105,18 @@ interface MemberContext extends Context {
   member: Member;
 }
 
-type Action =
-  | { memberOnly: true; run(ctx: MemberContext): SiteReply }
-  | { memberOnly?: false; run(ctx: Context): SiteReply };
+type Run<C> = (ctx: C) => SiteReply | Promise<SiteReply>;
+
+type Action = { memberOnly: true; run: Run<MemberContext> } | { memberOnly?: false; run: Run<Context> };
 
 /** An endpoint either dispatches on "action" or has one behaviour for every call. */
 type Endpoint = { actions: Record<string, Action> } | { any: Action };
+
+/** The member-side books that membership actions read and a withdrawal empties. */
+export interface MemberBooks {
+  reservations: ReservationBook;
+  reviews: SiteReviewBook;
+}
 
 export class SiteApi {
   private readonly sessions = new Map<string, Session>();
@@ -114,6 +125,11 @@ export class SiteApi {
   private langs: readonly string[] | null = null;
   private readonly reports = new ReportBox();
   private readonly comments = new CommentBook();
+  /** Verification codes and the mailbox they go to. */
+  readonly codes = new CodeBook();
+  /** The Google client id given out and the test tokens for it. */
+  readonly google = new GoogleTokens();
+  private readonly desk: AuthDesk;
   private readonly routes: Record<string, Partial<Record<'GET' | 'POST', Endpoint>>>;
 
   constructor(
@@ -121,11 +137,67 @@ export class SiteApi {
     private readonly koTable: Readonly<Record<string, string>>,
     private readonly likes: LikeBook,
     private readonly content: ContentSections,
+    private readonly books: MemberBooks,
   ) {
+    this.desk = new AuthDesk({
+      members,
+      codes: this.codes,
+      google: this.google,
+      forgetMember: (id) => {
+        likes.forget(id);
+        this.comments.forget(id);
+        books.reservations.forget(id);
+        books.reviews.forget(id);
+      },
+    });
+    const desk = this.desk;
+    const auth = (run: (call: AuthCall) => AuthOutcome | Promise<AuthOutcome>) => (ctx: Context) =>
+      this.authReply(ctx, run);
     this.routes = {
       auth: {
-        GET: { actions: { csrf: { run: (ctx) => this.handshake(ctx) } } },
-        POST: { actions: { logout: { memberOnly: true, run: (ctx) => this.logout(ctx) } } },
+        GET: {
+          actions: {
+            csrf: { run: (ctx) => this.handshake(ctx) },
+            'google-config': { run: auth(() => desk.googleConfig()) },
+          },
+        },
+        POST: {
+          actions: {
+            login: { run: auth((c) => desk.login(c)) },
+            google: { run: auth((c) => desk.google(c)) },
+            'check-email': { run: auth((c) => desk.checkEmail(c)) },
+            signup: { run: auth((c) => desk.signup(c)) },
+            'reset-start': { run: auth((c) => desk.resetStart(c)) },
+            'reset-verify': { run: auth((c) => desk.resetVerify(c)) },
+            'reset-set': { run: auth((c) => desk.resetSet(c)) },
+            profile: { memberOnly: true, run: auth((c) => desk.profile(c)) },
+            password: { memberOnly: true, run: auth((c) => desk.password(c)) },
+            withdraw: { memberOnly: true, run: auth((c) => desk.withdraw(c)) },
+            // Ending a session that already ended is no failure.
+            logout: { run: auth(() => desk.logout()) },
+          },
+        },
+      },
+      reservations: {
+        GET: {
+          actions: {
+            list: {
+              memberOnly: true,
+              run: (ctx) =>
+                answer(
+                  ctx.req,
+                  books.reservations.list(ctx.values, ctx.member.id, isEnglish(ctx.req), Date.now()),
+                ),
+            },
+          },
+        },
+      },
+      reviews: {
+        GET: {
+          actions: {
+            mine: { memberOnly: true, run: (ctx) => answer(ctx.req, books.reviews.mine(ctx.member.id)) },
+          },
+        },
       },
       i18n: { GET: { any: { run: (ctx) => this.i18n(ctx) } } },
       content: { GET: { any: { run: (ctx) => this.section(ctx) } } },
@@ -210,9 +282,18 @@ export class SiteApi {
     return this.reports.all();
   }
 
-  /** Forgets every session, switch, report, comment and content override; likes go back to the samples. */
+  /**
+   * Forgets every session, switch, report, comment, code and content override; members,
+   * likes, bookings and reviews go back to the samples.
+   */
   reset(): void {
     this.sessions.clear();
+    this.members.reset();
+    this.desk.reset();
+    this.codes.reset();
+    this.google.reset();
+    this.books.reservations.reset();
+    this.books.reviews.reset();
     this.force419 = false;
     this.unauthorized = false;
     this.langs = null;
@@ -222,10 +303,13 @@ export class SiteApi {
     this.content.reset();
   }
 
-  handle(req: SiteRequest): SiteReply {
+  handle(req: SiteRequest): SiteReply | Promise<SiteReply> {
     const { session, fresh, setCookie } = this.sessionOf(req.headers);
+    // A reply that started a session of its own (a sign-in) sends that cookie instead.
+    const withCookie = (reply: SiteReply): SiteReply =>
+      setCookie === undefined || reply.setCookie !== undefined ? reply : { ...reply, setCookie };
     const reply = this.dispatch(req, session, fresh);
-    return setCookie === undefined ? reply : { ...reply, setCookie };
+    return reply instanceof Promise ? reply.then(withCookie) : withCookie(reply);
   }
 
   /** Signs the request's session in as the member with this e-mail (test control). */
@@ -255,7 +339,7 @@ export class SiteApi {
     return wasMember;
   }
 
-  private dispatch(req: SiteRequest, session: Session, fresh: boolean): SiteReply {
+  private dispatch(req: SiteRequest, session: Session, fresh: boolean): SiteReply | Promise<SiteReply> {
     const route = this.routes[req.name];
     if (!route) return failure(req, 404, 'not_found');
     const method = req.method === 'POST' ? 'POST' : req.method === 'GET' ? 'GET' : null;
@@ -326,10 +410,54 @@ export class SiteApi {
     return { status: 200, json };
   }
 
-  private logout({ session }: Context): SiteReply {
-    session.memberId = null;
-    session.csrf = token();
-    return { status: 200, json: { ok: true } };
+  /** A membership action's outcome in the wire format, with its change of session made. */
+  private async authReply(
+    ctx: Context,
+    run: (call: AuthCall) => AuthOutcome | Promise<AuthOutcome>,
+  ): Promise<SiteReply> {
+    const en = isEnglish(ctx.req);
+    const outcome = await run({ values: ctx.values, member: ctx.member, now: Date.now(), en });
+    if (!('json' in outcome)) {
+      const json: Record<string, unknown> = { ok: false, error: outcome.error[en ? 1 : 0] };
+      if (outcome.field !== undefined) json.field = outcome.field;
+      return { status: outcome.status, json };
+    }
+    let setCookie: string | undefined;
+    for (const change of outcome.session ?? [])
+      setCookie = this.changeSession(ctx.session, change) ?? setCookie;
+    const reply: SiteReply = { status: 200, json: { ok: true, ...outcome.json } };
+    return setCookie === undefined ? reply : { ...reply, setCookie };
+  }
+
+  /** Makes a change of session; answers the cookie of a session it started. */
+  private changeSession(session: Session, change: SessionChange): string | undefined {
+    switch (change.kind) {
+      case 'signIn': {
+        // A fresh session id and token at every sign-in: the old cookie stops working.
+        this.sessions.delete(session.id);
+        const started: Session = {
+          id: token(),
+          csrf: token(),
+          memberId: change.memberId,
+          lastSeen: Date.now(),
+        };
+        this.sessions.set(started.id, started);
+        return `${SESSION_COOKIE}=${started.id}; Path=/; HttpOnly; SameSite=Lax`;
+      }
+      case 'signOut':
+        session.memberId = null;
+        session.csrf = token();
+        return undefined;
+      case 'endOthers':
+      case 'endAll':
+        for (const [id, s] of this.sessions) {
+          if (s.memberId !== change.memberId) continue;
+          if (change.kind === 'endOthers' && id === session.id) continue;
+          this.sessions.delete(id);
+        }
+        if (change.kind === 'endAll' && session.memberId === change.memberId) session.memberId = null;
+        return undefined;
+    }
   }
 
   private i18n({ req }: Context): SiteReply {

@@ -128,7 +128,7 @@ export const TABLER_ICONS: Readonly<Record<string, string>> = {
 };
 
 /** A parsed element: tag, props (React names) and children; text nodes are strings. */
-export type IconNode = string | [tag: string, props: Record<string, string>, children: IconNode[]];
+type IconNode = string | [tag: string, props: Record<string, string>, children: IconNode[]];
 
 /** One icon as LvIcon draws it. */
 export interface IconData {
@@ -177,7 +177,7 @@ function decodeEntities(text: string, where: string): string {
 }
 
 /** A small XML reader, enough for icon files: elements, attributes, text, comments. */
-export function parseXml(source: string, where = 'svg'): XmlElement {
+function parseXml(source: string, where = 'svg'): XmlElement {
   let i = 0;
   const stack: XmlElement[] = [];
   let root: XmlElement | null = null;
@@ -324,7 +324,7 @@ export function collectIcons(src: IconSources): { icons: Record<string, IconData
   return { icons, files };
 }
 
-export const ICONS_MODULE = 'virtual:lv-icons';
+const ICONS_MODULE = 'virtual:lv-icons';
 const RESOLVED = `\0${ICONS_MODULE}`;
 
 /** The Vite plugin that serves the icon set as the module "virtual:lv-icons". */

@@ -54,6 +54,12 @@ export const GLIMRA_PACKAGE = 'com.lumivera.glimra';
 export const GLIMRA_STORE_URL = `market://details?id=${GLIMRA_PACKAGE}`;
 export const GLIMRA_WEB_URL = 'https://glimra.lumivera.kr';
 
+/**
+ * A fixed six-digit sign-up code to compare on the device. Empty: the site mails a code of its
+ * own and checks it at sign-up, so the app compares nothing and only checks the code's shape.
+ */
+export const SIGNUP_CODE = '';
+
 /** Test hooks exist only in the browser-test build; release builds drop the code behind them. */
 export const TEST_HOOKS = env.VITE_TEST_HOOKS === '1';
 

@@ -1,5 +1,6 @@
 import { platform } from './platform';
 import { WebAppChannel } from './platform/app_channel';
+import { googleTestHooks } from './platform/google';
 import { pushTestHooks } from './platform/push';
 import { installerTestHooks } from './platform/updater';
 import { currentLocation, lvRouter } from './routes/router';
@@ -19,6 +20,8 @@ export interface TestHooks {
   installer: typeof installerTestHooks;
   /** Opens the language sheet (the settings page does so on the device). */
   langSheet(): void;
+  /** How the next tries of the Google account picker end. */
+  google: typeof googleTestHooks;
 }
 
 declare global {
@@ -41,5 +44,6 @@ export function installTestHooks(): void {
     langSheet: () => {
       void showLangSheet();
     },
+    google: googleTestHooks,
   };
 }

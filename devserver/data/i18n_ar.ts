@@ -1,5 +1,6 @@
 // Arabic interface texts served by the site stand-in's "i18n" call.
 
+import { I18N_ACCOUNT_AR } from './i18n_account';
 import { I18N_CONTENT_AR } from './i18n_content';
 
 export const I18N_AR: Readonly<Record<string, string>> = {
@@ -289,5 +290,6 @@ export const I18N_AR: Readonly<Record<string, string>> = {
   'procedure.rvp.cmt_del_mine': 'حذف تعليقي',
   'procedure.rvp.cmt_menu': 'خيارات التعليق',
   'reviews.sort.label': 'الترتيب',
+  ...I18N_ACCOUNT_AR,
   ...I18N_CONTENT_AR,
 };

@@ -1,6 +1,7 @@
 // English interface texts served by the site stand-in's "i18n" call; also used for the
 // languages that have no table of their own here.
 
+import { I18N_ACCOUNT_EN } from './i18n_account';
 import { I18N_CONTENT_EN } from './i18n_content';
 
 export const I18N_EN: Readonly<Record<string, string>> = {
@@ -293,5 +294,6 @@ export const I18N_EN: Readonly<Record<string, string>> = {
   'procedure.rvp.cmt_del_mine': 'Delete my comment',
   'procedure.rvp.cmt_menu': 'Comment options',
   'reviews.sort.label': 'Sort',
+  ...I18N_ACCOUNT_EN,
   ...I18N_CONTENT_EN,
 };

@@ -6,7 +6,7 @@ import { fakePage } from './page_fake';
 import { SessionStore } from './session';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../widgets/toast', () => ({
+vi.mock('./toasts', () => ({
   showToast: (message: string) => {
     toasts.push(message);
   },

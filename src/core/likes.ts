@@ -1,10 +1,10 @@
 import type { PageHandle } from '../routes/page';
-import { showToast } from '../widgets/toast';
 import { Api, ApiError } from './api';
 import { tr } from './i18n';
 import { Notifier } from './notifier';
 import { requireLogin, SessionStore } from './session';
 import { unbidi } from './text';
+import { showToast } from './toasts';
 
 /** What can be liked, as the site API names it. */
 export type LikeKind = 'procedure' | 'hospital' | 'magazine' | 'scrap' | 'review';

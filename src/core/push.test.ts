@@ -11,7 +11,7 @@ import { Push, REGISTER_DELAY_MS } from './push';
 import { S4, type S4Map } from './s4';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../widgets/toast', () => ({
+vi.mock('./toasts', () => ({
   showToast: (message: string) => {
     toasts.push(message);
   },

@@ -1,10 +1,10 @@
 import { APP_VERSION } from '../config';
 import { type PushFacility, type PushMessage, pushFacility } from '../platform/push';
-import { showToast } from '../widgets/toast';
 import { AppLinks } from './app_links';
 import { I18n } from './i18n';
 import { LikeStore } from './likes';
 import { CMS_CATEGORY_NAMES, S4 } from './s4';
+import { showToast } from './toasts';
 
 /** A liked clinic, or a liked procedure of a clinic; group 1 is the clinic id. */
 const CLINIC_ENTRY = /^(?:hospital:s4v|procedure:s4p-\d+)-(\d+)$/;

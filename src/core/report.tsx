@@ -3,12 +3,12 @@ import { css } from '../theme/colors';
 import { lvText } from '../theme/text';
 import { confirmDialog } from '../widgets/dialog';
 import { showLvSheet } from '../widgets/sheet';
-import { showToast } from '../widgets/toast';
 import { Api, ApiError } from './api';
 import { Blocks } from './blocks';
 import { tr } from './i18n';
 import styles from './report.module.css';
 import { REASON_LABELS, type ReportReason, reportBody, reportReasons } from './report_rules';
+import { showToast } from './toasts';
 
 const BLOCK = '_block';
 const TEXT_GREY = 0xff777777;

@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '../platform';
+import { MemoryPrefs } from '../platform/prefs';
 import { clearSiteCookies, registerCookieClearer } from '../platform/site_cookies';
 import { Api, ApiError } from './api';
 import { fakePage } from './page_fake';
-import { requireLogin, SessionStore } from './session';
+import { LOGOUT_PENDING, requireLogin, SessionStore } from './session';
 
 const page = (location: string) => fakePage(location);
 
@@ -16,7 +18,15 @@ function counted(store: SessionStore): { n: number } {
 
 const offline = () => new ApiError(0, 'offline', {});
 
+const realPrefs = platform.prefs;
+let prefs: MemoryPrefs;
+beforeEach(() => {
+  prefs = new MemoryPrefs();
+  platform.prefs = prefs;
+});
+
 afterEach(() => {
+  platform.prefs = realPrefs;
   registerCookieClearer(null);
   SessionStore.I.member = null;
 });
@@ -82,35 +92,73 @@ describe('SessionStore.markLoggedOut', () => {
 });
 
 describe('SessionStore.logout', () => {
-  it.each<[string, () => Promise<Record<string, unknown>>]>([
-    ['the server signs out', async () => ({ ok: true })],
-    ['the server is unreachable', () => Promise.reject(offline())],
-    ['the server fails', () => Promise.reject(new ApiError(500, 'x', {}))],
-  ])('when %s, the member is gone and the cookies are dropped before the refresh', async (_, answer) => {
-    const order: string[] = [];
-    const post = vi.spyOn(Api.I, 'post').mockImplementation(async () => {
-      order.push('post');
-      return answer();
-    });
-    registerCookieClearer(() => {
-      order.push('clear');
-    });
+  it.each<[string, () => Promise<Record<string, unknown>>, string[]]>([
+    ['the server signs out', async () => ({ ok: true }), ['post', 'clear', 'refresh']],
+    [
+      'the session had ended already',
+      () => Promise.reject(new ApiError(401, 'x', {})),
+      ['post', 'clear', 'refresh'],
+    ],
+    // Not confirmed: the sign-out is asked for again before the handshake.
+    ['the server is unreachable', () => Promise.reject(offline()), ['post', 'clear', 'post', 'refresh']],
+    [
+      'the server fails',
+      () => Promise.reject(new ApiError(500, 'x', {})),
+      ['post', 'clear', 'post', 'refresh'],
+    ],
+  ])(
+    'when %s, the member is gone and the cookies are dropped before the refresh',
+    async (_, answer, steps) => {
+      const order: string[] = [];
+      const post = vi.spyOn(Api.I, 'post').mockImplementation(async () => {
+        order.push('post');
+        return answer();
+      });
+      registerCookieClearer(() => {
+        order.push('clear');
+      });
+      const store = new SessionStore();
+      store.member = { id: 3 };
+      let memberAtRefresh: unknown = 'unset';
+      vi.spyOn(Api.I, 'refreshCsrf').mockImplementation(() => {
+        order.push('refresh');
+        memberAtRefresh = store.member;
+        return Promise.reject(offline());
+      });
+
+      await store.logout();
+
+      // A 401 here is no reason to send anybody to sign in.
+      expect(post).toHaveBeenCalledWith('auth', { action: 'logout' }, { loginRedirect: false });
+      expect(order).toEqual(steps);
+      expect(memberAtRefresh).toBeNull();
+      expect(store.member).toBeNull();
+      expect(store.ready).toBe(true);
+    },
+  );
+
+  it('keeps the device signed out after an unconfirmed sign-out until the site confirms one', async () => {
+    const post = vi.spyOn(Api.I, 'post').mockRejectedValue(offline());
+    // The site still holds the session: its handshake names the member.
+    vi.spyOn(Api.I, 'refreshCsrf').mockResolvedValue({ ok: true, member: { id: 3 } });
     const store = new SessionStore();
     store.member = { id: 3 };
-    let memberAtRefresh: unknown = 'unset';
-    vi.spyOn(Api.I, 'refreshCsrf').mockImplementation(() => {
-      order.push('refresh');
-      memberAtRefresh = store.member;
-      return Promise.reject(offline());
-    });
-
     await store.logout();
-
-    expect(post).toHaveBeenCalledWith('auth', { action: 'logout' });
-    expect(order).toEqual(['post', 'clear', 'refresh']);
-    expect(memberAtRefresh).toBeNull();
     expect(store.member).toBeNull();
-    expect(store.ready).toBe(true);
+    expect(prefs.data.get(LOGOUT_PENDING)).toBe('1');
+
+    // The next start: still no confirmation, still signed out.
+    const next = new SessionStore();
+    await next.refresh();
+    expect(next.member).toBeNull();
+
+    // Once the site confirms, the mark goes and the handshake decides again.
+    post.mockResolvedValue({ ok: true });
+    const later = new SessionStore();
+    await later.refresh();
+    expect(prefs.data.has(LOGOUT_PENDING)).toBe(false);
+    expect(later.member).toEqual({ id: 3 });
+    expect(post).toHaveBeenCalledTimes(4);
   });
 
   it('lets the refresh after it decide the state', async () => {

@@ -1,9 +1,17 @@
+import { platform } from '../platform';
 import { clearSiteCookies } from '../platform/site_cookies';
 import type { PageHandle } from '../routes/page';
 import { Api, ApiError } from './api';
 import { Notifier } from './notifier';
 
 export type Member = Record<string, unknown>;
+
+/**
+ * Set while a sign-out that the site never confirmed is outstanding: the site may still hold
+ * the session (and, in a browser, its cookie is out of the app's reach), so until the site
+ * confirms a sign-out this device counts as signed out whatever the handshake says.
+ */
+export const LOGOUT_PENDING = 'lv_logout_pending';
 
 function isMap(value: unknown): value is Member {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -20,10 +28,12 @@ export class SessionStore extends Notifier {
 
   /** Asks the site who is signed in: the handshake reply carries the member. */
   async refresh(): Promise<void> {
+    // A sign-out the site has not confirmed yet is sent again first.
+    const outstanding = (await this._pendingLogout()) && !(await this._endSession());
     try {
       const reply = await Api.I.refreshCsrf();
       // A "member" that is not a map tells us nothing about anyone: count it as a visitor.
-      this.member = isMap(reply.member) ? { ...reply.member } : null;
+      this.member = !outstanding && isMap(reply.member) ? { ...reply.member } : null;
     } catch (e) {
       // Offline or refused: a visitor, so the app never stays unready.
       this.member = null;
@@ -47,14 +57,42 @@ export class SessionStore extends Notifier {
    * cookies on this device are dropped, so an offline sign-out does not come back signed in.
    */
   async logout(): Promise<void> {
-    try {
-      await Api.I.post('auth', { action: 'logout' });
-    } catch {
-      // Whatever went wrong there, the sign-out still happens on this device.
-    }
+    // Whatever goes wrong there, the sign-out still happens on this device.
+    if (!(await this._endSession())) await this._setPending(true);
     await clearSiteCookies();
     this.markLoggedOut();
     await this.refresh();
+  }
+
+  /**
+   * Asks the site to end the session; answers whether it confirmed. A 401 means there was no
+   * session to end, which is no reason to send anybody to sign in.
+   */
+  private async _endSession(): Promise<boolean> {
+    try {
+      await Api.I.post('auth', { action: 'logout' }, { loginRedirect: false });
+    } catch (e) {
+      if (!(e instanceof ApiError) || e.status !== 401) return false;
+    }
+    await this._setPending(false);
+    return true;
+  }
+
+  private async _pendingLogout(): Promise<boolean> {
+    try {
+      return (await platform.prefs.get(LOGOUT_PENDING)) === '1';
+    } catch {
+      return false;
+    }
+  }
+
+  private async _setPending(on: boolean): Promise<void> {
+    try {
+      if (on) await platform.prefs.set(LOGOUT_PENDING, '1');
+      else await platform.prefs.remove(LOGOUT_PENDING);
+    } catch {
+      console.debug('session: could not keep the sign-out mark');
+    }
   }
 
   private _settle(): void {

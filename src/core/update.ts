@@ -8,6 +8,7 @@ import type { Prefs } from '../platform/prefs';
 import { appForeground, type Foreground, type Installer, updateInstaller } from '../platform/updater';
 import type { PageHandle } from '../routes/page';
 import { showUpdateDialog } from './update_dialog';
+import type { UpdateManifest } from './update_manifest';
 
 export const MANIFEST_PATH = '/apk/version.json';
 export const LATER_PREFIX = 'lv_update_later_';
@@ -17,20 +18,6 @@ export const LATER_MS = 24 * 60 * 60 * 1000;
 export const RECHECK_MS = 30 * 60 * 1000;
 const CONNECT_MS = 10_000;
 const RECEIVE_MS = 30_000;
-
-/** The update manifest as the app reads it. */
-export interface UpdateManifest {
-  build: number;
-  minBuild: number;
-  /** The package address, checked by `packageAddress`; "" when the manifest has none. */
-  url: string;
-  /** The package's length in bytes; 0 when not given. */
-  size: number;
-  /** The version name shown in the title. */
-  version: string;
-  /** Release notes, trimmed; "" when there are none. */
-  notes: string;
-}
 
 function whole(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;

@@ -8,8 +8,8 @@ import { Overlays } from '../widgets/overlay_host';
 import { tr } from './i18n';
 import { Notifier, useStore } from './notifier';
 import { groupDigits } from './text';
-import type { UpdateManifest } from './update';
 import styles from './update_dialog.module.css';
+import type { UpdateManifest } from './update_manifest';
 
 export type UpdatePhase = 'loading' | 'ready' | 'error';
 

@@ -6,6 +6,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { tr } from '../core/i18n';
 import { LikeItem } from '../core/likes';
 import { groupDigits } from '../core/text';
+import { showToast } from '../core/toasts';
 import { usePage } from '../routes/page';
 import { lvOpen } from '../routes/router';
 import { LvPage } from '../shell/lv_page';
@@ -22,7 +23,6 @@ import { LvIcon } from '../widgets/lv_icon';
 import { Marquee } from '../widgets/marquee';
 import { NetImg } from '../widgets/net_img';
 import { showLvSheet } from '../widgets/sheet';
-import { showToast } from '../widgets/toast';
 import styles from './kit_page.module.css';
 
 export interface KitPageProps {

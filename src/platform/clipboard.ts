@@ -7,13 +7,13 @@ export interface Clipboard {
   write(text: string): Promise<void>;
 }
 
-export class CapacitorClipboard implements Clipboard {
+class CapacitorClipboard implements Clipboard {
   async write(text: string): Promise<void> {
     await CapClipboard.write({ string: text });
   }
 }
 
-export class WebClipboard implements Clipboard {
+class WebClipboard implements Clipboard {
   async write(text: string): Promise<void> {
     if (!navigator.clipboard) throw new Error('no clipboard in this browser');
     await navigator.clipboard.writeText(text);

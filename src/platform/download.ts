@@ -4,10 +4,10 @@ import { Capacitor } from '@capacitor/core';
 const filesystem = () => import('@capacitor/filesystem');
 
 /** Where the update package goes, under the temporary directory. */
-export const PACKAGE_FILE = '/updates/lumivera-update.apk';
+const PACKAGE_FILE = '/updates/lumivera-update.apk';
 
 /** Bytes received so far and the whole length; the length is 0 when the server did not give it. */
-export type ProgressListener = (received: number, total: number) => void;
+type ProgressListener = (received: number, total: number) => void;
 
 export interface DownloadOptions {
   signal: AbortSignal;
@@ -46,7 +46,7 @@ function cancelled(signal: AbortSignal): Promise<never> {
  * progress events. It cannot stop a running transfer, so a cancel settles the download at once,
  * drops later progress, and deletes whatever the transfer leaves behind.
  */
-export class CapacitorPackageFiles implements PackageFiles {
+class CapacitorPackageFiles implements PackageFiles {
   async target(): Promise<string> {
     const { Directory, Filesystem } = await filesystem();
     return (await Filesystem.getUri({ directory: Directory.Cache, path: PACKAGE_FILE.slice(1) })).uri;

@@ -9,7 +9,7 @@ export interface DeviceLocale {
 }
 
 /** Parses a BCP 47 tag into its canonical parts; a tag the platform rejects gives null. */
-export function canonicalLocale(tag: string): DeviceLocale | null {
+function canonicalLocale(tag: string): DeviceLocale | null {
   try {
     const loc = new Intl.Locale(tag.replace(/_/g, '-'));
     return {

@@ -29,7 +29,7 @@ export interface Installer {
 export const NEED_PERMISSION = 'need_permission';
 
 /** A plain file path; the filesystem plugin hands out "file://" addresses. */
-export function filePath(path: string): string {
+function filePath(path: string): string {
   return path.startsWith('file://') ? decodeURIComponent(new URL(path).pathname) : path;
 }
 
@@ -83,7 +83,7 @@ export interface Foreground {
 }
 
 /** The app plugin's state changes on the device. */
-export class CapacitorForeground implements Foreground {
+class CapacitorForeground implements Foreground {
   onResume(listener: () => void): () => void {
     let removed = false;
     const handle = App.addListener('appStateChange', (s) => {

@@ -78,7 +78,7 @@ export function appRoutes(): readonly LvRoute[] {
 }
 
 /** The page of a path that no route has. */
-export function notFoundPage(location: LvLocation): ReactNode {
+function notFoundPage(location: LvLocation): ReactNode {
   return <ComingSoon path={location.path} />;
 }
 

@@ -12,7 +12,7 @@ export interface ComingSoonProps {
 }
 
 /** What the placeholder page of a path says: its bar title, its message and its tab. */
-export function comingSoonText(path: string): { title: string; message: string; tab: string } {
+function comingSoonText(path: string): { title: string; message: string; tab: string } {
   const entry = pathTable.get(path);
   if (!entry) {
     return { title: tr('app.core.name'), message: `${tr('common.err404.title')}\n${path}`, tab: '' };

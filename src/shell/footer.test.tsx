@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiError } from '../core/api';
 import { ContentRepo } from '../core/content';
 import { I18n } from '../core/i18n';
+import { showToast } from '../core/toasts';
 import { platform } from '../platform';
 import { MemoryLauncher } from '../platform/launcher';
 import { lvOpen } from '../routes/router';
-import { showToast } from '../widgets/toast';
 import { companyOf, footerRows, LvFooter, socialUrl } from './footer';
 
 vi.mock('../routes/router', () => ({ lvOpen: vi.fn() }));
-vi.mock('../widgets/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../core/toasts', () => ({ showToast: vi.fn() }));
 
 const saved = { lang: I18n.I.lang, table: I18n.I.table, base: I18n.I.base, launcher: platform.launcher };
 let launcher: MemoryLauncher;

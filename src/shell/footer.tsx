@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ContentRepo } from '../core/content';
 import { I18n, tr } from '../core/i18n';
+import { showToast } from '../core/toasts';
 import { platform } from '../platform';
 import { lvOpen } from '../routes/router';
 import { css } from '../theme/colors';
 import { lvText } from '../theme/text';
 import { LvIcon } from '../widgets/lv_icon';
-import { showToast } from '../widgets/toast';
 import { AppLink } from './app_link';
 import styles from './footer.module.css';
 

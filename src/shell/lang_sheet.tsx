@@ -6,7 +6,7 @@ import { showLvSheet } from '../widgets/sheet';
 import styles from './lang_sheet.module.css';
 
 /** The offered display languages; a tap closes the sheet, then switches to the one tapped. */
-export function LangSheet({ close }: { close: () => void }) {
+function LangSheet({ close }: { close: () => void }) {
   const current = I18n.I.lang;
   return (
     <div className={styles.sheet}>

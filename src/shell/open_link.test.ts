@@ -1,7 +1,7 @@
 import '../test_app_routes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as toast from '../core/toasts';
 import { currentRouter, lvRouter, makeRouter, setExternalOpener } from '../routes/router';
-import * as toast from '../widgets/toast';
 import { openContentLink } from './open_link';
 
 let opened: string[];

@@ -1,7 +1,7 @@
 import { tr } from '../core/i18n';
+import { showToast } from '../core/toasts';
 import { parseLocation } from '../routes/location';
 import { lvOpen } from '../routes/router';
-import { showToast } from '../widgets/toast';
 
 /**
  * Opens a link that came from edited content or a back end: app locations in the app, web

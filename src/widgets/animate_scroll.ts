@@ -10,7 +10,7 @@ const CURVES: Readonly<Record<Curve, (t: number) => number>> = {
   ease,
 };
 
-export function curveAt(curve: Curve, t: number): number {
+function curveAt(curve: Curve, t: number): number {
   return CURVES[curve](Math.max(0, Math.min(1, t)));
 }
 

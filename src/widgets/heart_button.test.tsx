@@ -6,7 +6,7 @@ import { LikeItem, LikeStore, likeEntry } from '../core/likes';
 import { PageContext, type PageHandle } from '../routes/page';
 import { HeartButton } from './heart_button';
 
-vi.mock('../widgets/toast', () => ({ showToast: () => {} }));
+vi.mock('../core/toasts', () => ({ showToast: () => {} }));
 
 const page: PageHandle = {
   location: '/magazine',

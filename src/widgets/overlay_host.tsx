@@ -24,6 +24,8 @@ export interface ModalOptions {
   label?: string;
   /** The panel's look (background, corners, size). */
   className?: string;
+  /** Whether a sheet's drag strip draws the default handle mark; off for a sheet that draws its own. */
+  handle?: boolean;
 }
 
 type Close = (value?: unknown) => void;
@@ -96,7 +98,7 @@ export class Overlays extends Notifier {
     return new Promise((resolve) => {
       const entry: ModalEntry = {
         id: ++this._seq,
-        opts: { barrier: BARRIER, dismissible: true, ...opts },
+        opts: { barrier: BARRIER, dismissible: true, handle: true, ...opts },
         render,
         opener: typeof document === 'undefined' ? null : document.activeElement,
         closing: false,
@@ -222,7 +224,9 @@ function ModalLayer({ entry, top }: { entry: ModalEntry; top: boolean }) {
         onKeyDown={onKeyDown}
         className={`${styles.panel} ${opts.kind === 'sheet' ? styles.sheet : styles.dialog} ${opts.className ?? ''}`}
       >
-        {opts.kind === 'sheet' && opts.dismissible && <DragStrip panel={panel} onDismiss={dismiss} />}
+        {opts.kind === 'sheet' && opts.dismissible && (
+          <DragStrip panel={panel} onDismiss={dismiss} mark={opts.handle} />
+        )}
         {entry.render(entry.close)}
       </div>
     </div>
@@ -240,7 +244,15 @@ export function dragCloses(dy: number, speed: number, height: number): boolean {
 }
 
 /** The grip along the sheet's top edge: dragging it down moves the sheet and may close it. */
-function DragStrip({ panel, onDismiss }: { panel: RefObject<HTMLDivElement | null>; onDismiss: () => void }) {
+function DragStrip({
+  panel,
+  onDismiss,
+  mark,
+}: {
+  panel: RefObject<HTMLDivElement | null>;
+  onDismiss: () => void;
+  mark: boolean;
+}) {
   const drag = useRef<{ id: number; y0: number; y: number; t: number; speed: number } | null>(null);
 
   const move = (dy: number) => {
@@ -282,7 +294,7 @@ function DragStrip({ panel, onDismiss }: { panel: RefObject<HTMLDivElement | nul
         move(0);
       }}
     >
-      <span className={styles.handle} />
+      {mark && <span className={styles.handle} />}
     </div>
   );
 }

@@ -49,6 +49,8 @@ function SheetBody({ children }: { children: ReactNode }) {
 export interface SheetOptions {
   /** ARGB colour of the dimming layer; 0x99000000 when not given. */
   barrier?: number;
+  /** False for content that draws a handle of its own at the top. */
+  handle?: boolean;
 }
 
 /**
@@ -63,5 +65,6 @@ export function showLvSheet<T>(
     kind: 'sheet',
     barrier: opts.barrier ?? BARRIER,
     className: styles.panel,
+    handle: opts.handle ?? true,
   });
 }

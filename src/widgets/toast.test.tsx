@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showToast } from '../core/toasts';
 import { OverlayHost, Overlays } from './overlay_host';
-import { showToast } from './toast';
 
 beforeEach(() => {
   vi.useFakeTimers({

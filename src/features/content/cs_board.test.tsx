@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18n } from '../../core/i18n';
 import type { JsonMap } from '../../core/read';
+import { Toasts } from '../../core/toasts';
 import { PageContext } from '../../routes/page';
 import { type TestPage, testPage } from '../../shell/test_page';
-import { Toasts } from '../../widgets/toast';
 import { CsBoard } from './cs_board';
 import type { CsKind } from './cs_rules';
 

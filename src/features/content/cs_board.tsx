@@ -5,12 +5,12 @@
 import { type FormEvent, useRef, useState } from 'react';
 import { bidiVal, tr } from '../../core/i18n';
 import type { JsonMap } from '../../core/read';
+import { showToast } from '../../core/toasts';
 import { usePage } from '../../routes/page';
 import { lvText } from '../../theme/text';
 import { animateScroll } from '../../widgets/animate_scroll';
 import { LvDropdown } from '../../widgets/lv_dropdown';
 import { LvIcon } from '../../widgets/lv_icon';
-import { showToast } from '../../widgets/toast';
 import styles from './cs_board.module.css';
 import { CsFaqs, CsNews, CsNotices } from './cs_lists';
 import {

@@ -6,10 +6,10 @@ import { SITE_ORIGIN } from '../../config';
 import { Api, type ApiMap } from '../../core/api';
 import { ContentRepo } from '../../core/content';
 import { I18n } from '../../core/i18n';
+import { Toasts } from '../../core/toasts';
 import { type Clipboard, MemoryClipboard, setClipboard } from '../../platform/clipboard';
 import { PageContext } from '../../routes/page';
 import { type TestPage, testPage } from '../../shell/test_page';
-import { Toasts } from '../../widgets/toast';
 import { CsDocScreen, CsPostBody, CsPostScreen } from './cs_screens';
 
 vi.mock('../../routes/router', () => ({ lvOpen: vi.fn() }));

@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SITE_ORIGIN } from '../../config';
 import { I18n } from '../../core/i18n';
+import { Toasts } from '../../core/toasts';
 import { type Clipboard, MemoryClipboard, setClipboard } from '../../platform/clipboard';
 import { PageContext } from '../../routes/page';
 import { type TestPage, testPage } from '../../shell/test_page';
-import { Toasts } from '../../widgets/toast';
 import {
   CtChips,
   CtPostNav,

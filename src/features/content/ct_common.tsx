@@ -15,6 +15,7 @@ import {
 import { Env } from '../../core/env';
 import { I18n, keepAll, tr, unbidi } from '../../core/i18n';
 import { isMap, type JsonMap } from '../../core/read';
+import { showToast } from '../../core/toasts';
 import { clipboard } from '../../platform/clipboard';
 import { usePage } from '../../routes/page';
 import { FitText } from '../../shell/fit_text';
@@ -22,7 +23,6 @@ import { LV_SELECT } from '../../theme/colors';
 import { type LvTextOptions, lvText } from '../../theme/text';
 import { scriptSplit } from '../../widgets/brand';
 import { LvIcon } from '../../widgets/lv_icon';
-import { showToast } from '../../widgets/toast';
 import styles from './ct_common.module.css';
 
 /** True when the display language is not Korean (the pages measure their texts then). */

@@ -13,7 +13,7 @@ import { LvIcon } from '../../widgets/lv_icon';
 import { NetImg } from '../../widgets/net_img';
 import styles from './ex_card.module.css';
 import { exHospLike, exProcLike, hospLabel, procLabel, recommendUrl, tagLook } from './ex_card_rules';
-import type { ExTag, HospCard, ProcCard } from './ex_s4';
+import type { ExTag, HospCard, ProcCard } from './ex_cards';
 
 const WHITE = 0xffffffff;
 const GREY = 0xff888888;
@@ -29,7 +29,7 @@ export function openLink(href: string) {
 }
 
 /** The photo layer of both cards: the picture, a warm shade from the bottom and a light one from the top. */
-export function ExPhoto({ img }: { img: string }) {
+function ExPhoto({ img }: { img: string }) {
   return (
     <div className={styles.photo}>
       <NetImg img={img} size="cover" pos="center" bg={0xffeeeeee} />
@@ -39,7 +39,7 @@ export function ExPhoto({ img }: { img: string }) {
   );
 }
 
-export function ExHeart({ item }: { item: LikeItem }) {
+function ExHeart({ item }: { item: LikeItem }) {
   const { on, toggle } = useLike(item);
   return (
     <button
@@ -54,7 +54,7 @@ export function ExHeart({ item }: { item: LikeItem }) {
   );
 }
 
-export function ExTags({ tags }: { tags: readonly ExTag[] }) {
+function ExTags({ tags }: { tags: readonly ExTag[] }) {
   if (tags.length === 0) return null;
   return (
     <div className={styles.tags}>

@@ -3,7 +3,7 @@
 
 import { tr } from '../../core/i18n';
 import { itemKeys, LikeItem, likeNum } from '../../core/likes';
-import type { ExTag, HospCard, ProcCard } from './ex_s4';
+import type { ExTag, HospCard, ProcCard } from './ex_cards';
 
 export function exProcLike(card: ProcCard): LikeItem {
   return new LikeItem(card.href, 'procedure', card.name, {

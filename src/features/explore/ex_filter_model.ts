@@ -136,7 +136,7 @@ export function withoutPick(applied: ExApplied, id: string): ExApplied {
   return { ...applied, [key]: current.filter((x) => x !== id) };
 }
 
-export const DROPDOWN_WIDTH = 166;
+const DROPDOWN_WIDTH = 166;
 
 /** The sort menu's left edge in the bar: over the sort button, 8 clear of the right edge, never left of 16. */
 export function placeDropdown(dx: number, barWidth: number): number {

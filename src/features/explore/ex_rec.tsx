@@ -225,7 +225,7 @@ function RecResults({ outcome, onRetry }: { outcome: Outcome | null; onRetry: ()
   );
 }
 
-export function RecCard({ rank, item }: { rank: number; item: S4Map }) {
+function RecCard({ rank, item }: { rank: number; item: S4Map }) {
   const v = recView(item);
   const href = `/hospital?id=${v.id}`;
   return (

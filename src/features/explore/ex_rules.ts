@@ -1,8 +1,9 @@
 // The rules of the explore and popular screen: which category shows, the two filters built
 // from the catalogue, the cards of the current choices, paging and the screen's location.
 
+import type { ExCard, HospCard, ProcCard } from './ex_cards';
 import { type ExApplied, ExFilter } from './ex_filter_model';
-import type { ExCard, ExS4, HospCard, ProcCard } from './ex_s4';
+import type { ExS4 } from './ex_s4';
 import { exSorted } from './ex_sort';
 
 export interface ExCat {
@@ -137,7 +138,7 @@ export function exCards(catalogue: ExS4, hosps: readonly HospCard[], choice: ExC
   return exSorted(kept, choice.sortIndex);
 }
 
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 const MAX_PAGES = 2 ** 20;
 
 export interface ExPage<T> {

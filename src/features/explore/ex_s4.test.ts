@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { I18n } from '../../core/i18n';
 import { S4Error, type S4Map } from '../../core/s4';
-import { ExS4, exPrice, type ProcCard } from './ex_s4';
+import type { ProcCard } from './ex_cards';
+import { ExS4, exPrice } from './ex_s4';
 
 const saved = { lang: I18n.I.lang, table: I18n.I.table, base: I18n.I.base };
 

@@ -2,69 +2,14 @@
 // clinic and both turned into flat card records the catalogue screens draw without lookups.
 
 import { tr } from '../../core/i18n';
-import { type AppCategory, S4, S4Error, type S4Map } from '../../core/s4';
+import { S4, S4Error, type S4Map } from '../../core/s4';
 import { readNumber, roundHalfAway } from '../../core/text';
+import type { ExCard, ExCatalogue, ExTag, HospCard, ProcCard } from './ex_cards';
 import { searchHosps, searchProcs, suggest } from './ex_search';
 import { exSorted } from './ex_sort';
 
-/** A tag pill: its colour kind, its text and its icon. */
-export interface ExTag {
-  key: string;
-  label: string;
-  icon: string;
-}
-
-export interface HospCard {
-  id: number;
-  href: string;
-  img: string;
-  logo: string;
-  name: string;
-  cat: string;
-  app_cat: AppCategory;
-  region: string;
-  tags: ExTag[];
-  rec: boolean;
-  views: number;
-  reviews: number;
-  rating: number;
-  price: number;
-  /** The categories of the clinic's procedures, "" included, in order of first appearance. */
-  pcats: Set<string>;
-  nprocs: number;
-}
-
-export interface ProcCard {
-  id: number;
-  vid: number;
-  href: string;
-  img: string;
-  lines: string[];
-  /** The price in units of 10,000 won. */
-  won: number;
-  hos: string;
-  name: string;
-  pct: string;
-  now: string;
-  del: string;
-  tags: ExTag[];
-  app_cat: AppCategory;
-  pcat: string;
-  region: string;
-  rec: boolean;
-  views: number;
-  reviews: number;
-  price: number;
-}
-
-export type ExCard = HospCard | ProcCard;
-
-export function isProcCard(card: ExCard): card is ProcCard {
-  return 'vid' in card;
-}
-
 /** A scalar as trimmed text; anything else as "". */
-export function exText(value: unknown): string {
+function exText(value: unknown): string {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
     return String(value).trim();
@@ -73,7 +18,7 @@ export function exText(value: unknown): string {
 }
 
 /** The text form of a value read as a number; 0 when it is none. */
-export function exNum(value: unknown): number {
+function exNum(value: unknown): number {
   return readNumber(exText(value)) ?? 0;
 }
 
@@ -110,7 +55,7 @@ export function exPrice(product: S4Map): ExPrice {
 }
 
 /** The catalogue set: clinics by id in CMS order, and the procedures of those clinics. */
-export class ExS4 {
+export class ExS4 implements ExCatalogue {
   readonly hosps = new Map<number, HospCard>();
   readonly procs: ProcCard[] = [];
   /** Lower-cased search texts, made at the first search. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HospCard, ProcCard } from './ex_s4';
+import type { HospCard, ProcCard } from './ex_cards';
 import { exSorted } from './ex_sort';
 
 function proc(name: string, vid: number, values: Partial<ProcCard> = {}): ProcCard {

@@ -1,10 +1,10 @@
 // The catalogue sorts: stable and descending on one value per card, chosen by the sort's
 // position in the content's list of sorts.
 
-import type { ExCard, ProcCard } from './ex_s4';
+import type { ExCard, ProcCard } from './ex_cards';
 
 /** The value a sort index orders by; higher comes first. */
-export function sortValue(card: ExCard, index: number): number {
+function sortValue(card: ExCard, index: number): number {
   switch (index) {
     case 1:
       return card.rec ? 1 : 0;
@@ -25,7 +25,7 @@ export function sortValue(card: ExCard, index: number): number {
  * Deals procedures out by clinic: the first of every clinic, in order of first appearance,
  * then the second of every clinic, and so on, each clinic keeping its own order.
  */
-export function interleave(cards: readonly ProcCard[]): ProcCard[] {
+function interleave(cards: readonly ProcCard[]): ProcCard[] {
   const groups = new Map<number, ProcCard[]>();
   for (const card of cards) {
     const group = groups.get(card.vid);

@@ -7,6 +7,7 @@ import { ContentBuilder } from '../../core/content_builder';
 import { I18n, tr } from '../../core/i18n';
 import { useStore } from '../../core/notifier';
 import { graphemes } from '../../core/text';
+import { showToast } from '../../core/toasts';
 import { usePage } from '../../routes/page';
 import { pathTable } from '../../routes/paths';
 import { LvPage } from '../../shell/lv_page';
@@ -16,8 +17,8 @@ import { animateScroll } from '../../widgets/animate_scroll';
 import { EmptyState } from '../../widgets/empty_state';
 import { Loading } from '../../widgets/loading';
 import { LvIcon } from '../../widgets/lv_icon';
-import { showToast } from '../../widgets/toast';
 import { ExHospCard, ExProcCard, ExRecButton } from './ex_card';
+import { isProcCard } from './ex_cards';
 import { ExFilterBar, showExSheet } from './ex_filter';
 import { type ExApplied, type ExOpen, withoutPick } from './ex_filter_model';
 import {
@@ -31,7 +32,7 @@ import {
   exUrl,
   offeredSorts,
 } from './ex_rules';
-import { ExS4, isProcCard } from './ex_s4';
+import { ExS4 } from './ex_s4';
 import styles from './explore_screen.module.css';
 
 export interface ExploreScreenProps {

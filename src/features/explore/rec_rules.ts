@@ -4,7 +4,8 @@
 import { manWon, tr } from '../../core/i18n';
 import { CMS_CATEGORY_NAMES, type RecommendArgs, S4, S4Error, type S4Map } from '../../core/s4';
 import { readNumber, roundHalfAway } from '../../core/text';
-import { ExS4, type ProcCard } from './ex_s4';
+import type { ProcCard } from './ex_cards';
+import { ExS4 } from './ex_s4';
 
 /** Budgets in units of 10,000 won; 0 is any budget. */
 export const REC_BUDGETS: readonly number[] = [0, 50, 100, 300, 500, 1000];
@@ -38,7 +39,7 @@ export interface RecChoice {
 }
 
 /** The CMS spelling of an app category; none for "" and unknown keys. */
-export function recCmsCategory(cat: string): string | undefined {
+function recCmsCategory(cat: string): string | undefined {
   return Object.hasOwn(CMS_CATEGORY_NAMES, cat)
     ? CMS_CATEGORY_NAMES[cat as keyof typeof CMS_CATEGORY_NAMES]
     : undefined;
@@ -63,7 +64,7 @@ export function recFallsBack(error: unknown): boolean {
 }
 
 /** The recommendation items of a reply: the map elements of its "items". */
-export function recItems(data: S4Map): S4Map[] {
+function recItems(data: S4Map): S4Map[] {
   return S4.maps(data.items);
 }
 

@@ -3,10 +3,11 @@
 
 import { S4 } from '../../core/s4';
 import { graphemes, unbidi } from '../../core/text';
-import type { ExS4, HospCard, ProcCard } from './ex_s4';
+import type { HospCard, ProcCard } from './ex_cards';
+import type { ExS4 } from './ex_s4';
 
 export const QUERY_MAX = 40;
-export const RECENT_MAX = 10;
+const RECENT_MAX = 10;
 export const RECENT_KEY = 'lv_recent_search';
 const PROCS_MAX = 20;
 
@@ -86,7 +87,7 @@ function scalarText(value: unknown): string {
 }
 
 /** The review maps of the reply; an element that is no map is skipped. */
-export function srReviews(value: unknown): SrReview[] {
+function srReviews(value: unknown): SrReview[] {
   return S4.maps(value).map((r) => {
     const photo = scalarText(r.photo);
     return {
@@ -162,7 +163,7 @@ export function srResSpans(text: string, q: string, count: number, arabic: boole
   return out;
 }
 
-export interface SrPopular {
+interface SrPopular {
   w: string;
   dir: string;
 }

@@ -15,7 +15,7 @@ import { type PrModel, prBreakAll, prMap, prMaps, prStr, prWide } from './pr_par
 import { PrInfo, PrLineBtn, PrTags } from './pr_sections';
 
 /** Where the outside map search runs. */
-export const MAP_SEARCH_ORIGIN = 'https://www.google.com';
+const MAP_SEARCH_ORIGIN = 'https://www.google.com';
 
 const GREY = 0xff999999;
 const TEXT = 0xff333333;
@@ -93,7 +93,7 @@ export function PrHospIntro({ model, goLink }: PrHospIntroProps) {
  * Opens an outside map search: by coordinates when both are there, else by the address.
  * Answers whether another application took it.
  */
-export function prOpenMap(map: Record<string, unknown>): Promise<boolean> {
+function prOpenMap(map: Record<string, unknown>): Promise<boolean> {
   return platform.launcher.open(mapSearchUrl(map));
 }
 
@@ -176,7 +176,7 @@ export function PrSocial({ model }: { model: PrModel }) {
 }
 
 /** "01", "02", … "10": the position, at least two digits. */
-export function strengthNo(index: number): string {
+function strengthNo(index: number): string {
   return String(index + 1).padStart(2, '0');
 }
 

@@ -23,7 +23,7 @@ import { prDot } from './pr_kit';
 import { prWide } from './pr_parts';
 import { animateScrollTo, GO_MS, goTarget, SPY_PAUSE_MS, spyPick } from './pr_spy';
 
-export interface PrTab {
+interface PrTab {
   id: string;
   label: string;
 }
@@ -218,7 +218,7 @@ export function PrDetailBody({ top, tabs, sections, cta }: PrDetailBodyProps) {
 }
 
 /** Sections one under another with a divider between every two. */
-export function PrSecs({ sections }: { sections: ReactNode[] }) {
+function PrSecs({ sections }: { sections: ReactNode[] }) {
   return (
     <div className={styles.secs}>
       {sections.map((view, i) => (

@@ -5,13 +5,13 @@ import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { Env } from '../../core/env';
 import { tr } from '../../core/i18n';
 import type { LikeItem } from '../../core/likes';
+import { showToast } from '../../core/toasts';
 import { clipboard } from '../../platform/clipboard';
 import type { PageHandle } from '../../routes/page';
 import { css, LV_ACCENT, LV_PRIMARY, LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { useLike } from '../../widgets/heart_button';
 import { LvIcon } from '../../widgets/lv_icon';
-import { showToast } from '../../widgets/toast';
 import styles from './pr_kit.module.css';
 
 export interface PrTapOptions {
@@ -126,11 +126,6 @@ const TONES: Readonly<Record<PrBtnTone, { bg: number; fg: number; border: number
   [PrBtnTone.fill]: { bg: LV_ACCENT, fg: LV_WHITE, border: null },
   [PrBtnTone.dark]: { bg: LV_PRIMARY, fg: LV_WHITE, border: null },
 };
-
-/** The colours of a tone, for views that draw a tone themselves. */
-export function prToneLook(tone: PrBtnTone): { bg: number; fg: number; border: number | null } {
-  return TONES[tone];
-}
 
 /** The bar at the foot of a page: its buttons side by side, equal widths. */
 export function PrCta({ children }: { children: ReactNode }) {

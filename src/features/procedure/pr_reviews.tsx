@@ -4,13 +4,13 @@
 
 import { useState } from 'react';
 import { tr } from '../../core/i18n';
+import { showToast } from '../../core/toasts';
 import { lvOpen } from '../../routes/router';
 import { LV_SELECT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { LvDropdown } from '../../widgets/lv_dropdown';
 import { LvIcon } from '../../widgets/lv_icon';
 import { NetImg } from '../../widgets/net_img';
-import { showToast } from '../../widgets/toast';
 import { prBadge, prDot, prTap } from './pr_kit';
 import { type PrModel, prBreakAll, prMap, prMaps, prStr, prStrs, prWide } from './pr_parts';
 import styles from './pr_reviews.module.css';
@@ -21,7 +21,7 @@ const TEXT = 0xff333333;
 const PILL_INK = 0xffe86f59;
 
 /** The clinic reviews page of the model's clinic. */
-export function reviewsHref(model: PrModel): string {
+function reviewsHref(model: PrModel): string {
   return `/procedure-reviews?vendor=${String(model.vendor_id)}`;
 }
 

@@ -2,7 +2,7 @@
 // is in, and a timed scroll with an easing curve.
 
 /** The pinned tab header: 16 above the tabs, 35 of tabs, 16 below. */
-export const TABS_HEAD = 67;
+const TABS_HEAD = 67;
 /** Room between the pinned header and a section's top after a tab tap. */
 const TAP_GAP = 24 - 1;
 /** How far below the header a section's top may lie and still count as the one being read. */
@@ -36,7 +36,7 @@ export function spyPick(positions: readonly (number | null)[], offset: number): 
 }
 
 /** A cubic Bézier easing with the end points (0, 0) and (1, 1). */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
   const coord = (a: number, b: number, s: number) =>
     3 * a * (1 - s) ** 2 * s + 3 * b * (1 - s) * s * s + s ** 3;
   const slope = (a: number, b: number, s: number) =>
