@@ -2,6 +2,7 @@
 // envelope {success: true, data} or {success: false, error: {code, message}}. Every site
 // serves the same sample catalogue; "ko" content is Korean and every other language English.
 
+import { ChatService } from './chat';
 import {
   beforeAfterRecord,
   type Catalog,
@@ -26,6 +27,8 @@ export interface CmsRequest {
   query: Record<string, string>;
   /** Lower-case header names. */
   headers: Record<string, string | string[] | undefined>;
+  /** The decoded JSON body of a POST. */
+  body?: unknown;
 }
 
 export interface CmsReply {
@@ -81,8 +84,11 @@ export class CmsStandIn {
   private readonly productsById: Map<number, ProductSrc>;
   private readonly productsByVendor = new Map<number, ProductSrc[]>();
   private readonly rendered = new Map<string, readonly Record<string, unknown>[]>();
+  /** The chat service under "chat/". */
+  readonly chat: ChatService;
 
   constructor(private readonly catalog: Catalog) {
+    this.chat = new ChatService(catalog);
     this.vendorsById = new Map(catalog.vendors.map((v) => [v.id, v]));
     this.productsById = new Map(catalog.products.map((p) => [p.id, p]));
     for (const p of catalog.products) {
@@ -109,6 +115,8 @@ export class CmsStandIn {
 
     if (!known) return fail(404, 'NOT_FOUND');
     if (one(req.headers['x-domain-id'])?.trim() !== req.siteId) return fail(400, 'DOMAIN_MISMATCH');
+    if (req.path.startsWith('chat/'))
+      return { ...this.chat.handle(req.method, req.path, req.body, lang), headers: echo };
 
     const route = this.route(req.path);
     if (route === null) return fail(404, 'NOT_FOUND');

@@ -77,7 +77,9 @@ describe('content sections', () => {
 
   it.each(SECTIONS)('answers %s in English for en and for a language without texts of its own', async (s) => {
     for (const lang of ['en', 'ja']) {
-      const all = texts(withoutKoreanNames((await section(s, lang)).json));
+      // Language names ("langs" of the consultation) are written in their own scripts.
+      const { langs: _own, ...rest } = (await section(s, lang)).json as Record<string, unknown>;
+      const all = texts(withoutKoreanNames(rest));
       expect(all.length).toBeGreaterThan(0);
       expect(
         all.some((t) => HANGUL.test(t) || ARABIC.test(t)),

@@ -11,6 +11,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { accountControl } from './account_control';
 import { CmsStandIn } from './cms';
+import { consultControl } from './consult_control';
 import { ContentSections, loadSections } from './content';
 import { sampleBookings } from './data/bookings';
 import { buildCatalog } from './data/catalog';
@@ -318,6 +319,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       path: m[2] as string,
       query,
       headers: req.headers,
+      body: body.kind === 'json' ? body.value : undefined,
     });
     sendJson(res, reply.status, reply.json, reply.headers);
   }
@@ -329,6 +331,8 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     const json = body.kind === 'json' ? body.value : body.kind === 'none' ? {} : undefined;
     const bad = (error: string) => sendJson(res, 400, { ok: false, error });
     const route = `${method} ${url.pathname}`;
+    const consulted = consultControl(route, json, site.consult, cms.chat);
+    if (consulted) return sendJson(res, consulted.status, consulted.json);
     const account = accountControl(site, route, url, json);
     if (account) return sendJson(res, account.status, account.json);
 
@@ -399,6 +403,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
         seq = 0;
         faults = [];
         site.reset();
+        cms.chat.reset();
         update.reset();
         sendJson(res, 200, { ok: true });
         return;

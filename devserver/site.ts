@@ -4,6 +4,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { type AuthCall, AuthDesk, type AuthOutcome, type SessionChange } from './auth';
 import { CommentBook, type CommentOutcome } from './comments';
+import { ConsultBook } from './consult';
 import { type ContentSections, requestLang } from './content';
 import { I18N_AR } from './data/i18n_ar';
 import { I18N_EN } from './data/i18n_en';
@@ -92,7 +93,7 @@ function token(): string {
   return randomBytes(32).toString('hex');
 }
 
-interface Context {
+export interface Context {
   req: SiteRequest;
   session: Session;
   member: Member | null;
@@ -110,7 +111,7 @@ type Run<C> = (ctx: C) => SiteReply | Promise<SiteReply>;
 type Action = { memberOnly: true; run: Run<MemberContext> } | { memberOnly?: false; run: Run<Context> };
 
 /** An endpoint either dispatches on "action" or has one behaviour for every call. */
-type Endpoint = { actions: Record<string, Action> } | { any: Action };
+export type Endpoint = { actions: Record<string, Action> } | { any: Action };
 
 /** The member-side books that membership actions read and a withdrawal empties. */
 export interface MemberBooks {
@@ -125,6 +126,8 @@ export class SiteApi {
   private langs: readonly string[] | null = null;
   private readonly reports = new ReportBox();
   private readonly comments = new CommentBook();
+  /** The consultation threads; test control injects counsellor messages here. */
+  readonly consult = new ConsultBook();
   /** Verification codes and the mailbox they go to. */
   readonly codes = new CodeBook();
   /** The Google client id given out and the test tokens for it. */
@@ -252,6 +255,7 @@ export class SiteApi {
           },
         },
       },
+      consult: this.consult.endpoints(),
       report: {
         POST: {
           any: {
@@ -299,6 +303,7 @@ export class SiteApi {
     this.langs = null;
     this.reports.clear();
     this.comments.reset();
+    this.consult.reset();
     this.likes.reset();
     this.content.reset();
   }

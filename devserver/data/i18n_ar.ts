@@ -1,9 +1,11 @@
 // Arabic interface texts served by the site stand-in's "i18n" call.
 
 import { I18N_ACCOUNT_AR } from './i18n_account';
+import { I18N_CONSULT_AR } from './i18n_consult';
 import { I18N_CONTENT_AR } from './i18n_content';
 
 export const I18N_AR: Readonly<Record<string, string>> = {
+  ...I18N_CONSULT_AR,
   'app.core.name': 'لوميفيرا',
   'app.core.load_fail': 'تعذّر تحميل المعلومات.',
   'app.core.retry': 'حاول مرة أخرى',

@@ -2,9 +2,11 @@
 // languages that have no table of their own here.
 
 import { I18N_ACCOUNT_EN } from './i18n_account';
+import { I18N_CONSULT_EN } from './i18n_consult';
 import { I18N_CONTENT_EN } from './i18n_content';
 
 export const I18N_EN: Readonly<Record<string, string>> = {
+  ...I18N_CONSULT_EN,
   'app.core.name': 'Lumivera',
   'app.core.load_fail': "We couldn't load this information.",
   'app.core.retry': 'Try again',

@@ -5,8 +5,10 @@ import type { HttpTransport } from './http';
 import { createNativeSiteTransport, NativeTransport } from './http_native';
 import { FetchTransport } from './http_web';
 import { CapacitorLauncher, type Launcher, WebLauncher } from './launcher';
+import { type AppLifecycle, CapacitorLifecycle, WebLifecycle } from './lifecycle';
 import { type LocaleSource, NavigatorLocales } from './locales';
 import { CapacitorPrefs, type Prefs, WebPrefs } from './prefs';
+import { CapacitorSecureStore, type SecureStore, WebSecureStore } from './secure_store';
 import { CapacitorStatusBar, type StatusBarFacility, WebStatusBar } from './status_bar';
 
 /** The device facilities the core uses. Tests replace members with in-memory ones. */
@@ -24,6 +26,10 @@ export interface Platform {
   appChannel: AppChannel;
   /** The look of the system status bar above the app. */
   statusBar: StatusBarFacility;
+  /** Credentials kept encrypted (the consultation's chat sessions). */
+  secureStore: SecureStore;
+  /** Whether the app is in the foreground. */
+  lifecycle: AppLifecycle;
 }
 
 export const isNative = Capacitor.isNativePlatform();
@@ -39,4 +45,6 @@ export const platform: Platform = {
   launcher: isNative ? new CapacitorLauncher() : new WebLauncher(),
   appChannel: isNative ? new CapacitorAppChannel() : new WebAppChannel(),
   statusBar: isNative ? new CapacitorStatusBar() : new WebStatusBar(),
+  secureStore: isNative ? new CapacitorSecureStore() : new WebSecureStore(),
+  lifecycle: isNative ? new CapacitorLifecycle() : new WebLifecycle(),
 };
