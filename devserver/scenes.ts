@@ -3,7 +3,7 @@
 // collage (two of its layers partly transparent), deep violet for the rules panel. Each is a
 // small PNG of a vertical gradient with soft round lights added on top.
 
-import { crc32, deflateSync } from 'node:zlib';
+import { encodePng } from './png';
 
 type Rgba = readonly [r: number, g: number, b: number, a: number];
 
@@ -86,15 +86,6 @@ const SCENES: Readonly<Record<string, Scene>> = {
   },
 };
 
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 const clamp = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
 
 function draw(s: Scene): Buffer {
@@ -122,17 +113,7 @@ function draw(s: Scene): Buffer {
       raw.set(px.map(clamp), y * row + 1 + x * 4);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(s.width, 0);
-  header.writeUInt32BE(s.height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(s.width, s.height, 4, raw);
 }
 
 /** The drawn picture of a path that has a scene, else null. */
