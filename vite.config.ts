@@ -1,16 +1,20 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { lvFonts } from './scripts/fonts_plugin.ts';
 import { lvIcons } from './scripts/icons_plugin.ts';
 
-export default defineConfig({
-  plugins: [react(), lvIcons()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), lvIcons(), lvFonts()],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Source maps only outside the release build, whose files all ship inside the app.
+    sourcemap: mode !== 'production',
+    // Fonts stay files: inlined into the start-up stylesheet they would all download at once.
+    assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
   },
-});
+}));

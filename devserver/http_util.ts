@@ -1,6 +1,7 @@
 // Small helpers for the stand-in's plain Node HTTP handling.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 
 export type Body =
   { kind: 'none' } | { kind: 'json'; value: unknown; text: string } | { kind: 'text'; text: string };
@@ -25,14 +26,31 @@ export function sendRaw(
   headers: Record<string, string | string[]> = {},
 ): void {
   if (res.destroyed || res.headersSent) return;
-  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+  const plain = typeof body === 'string' ? Buffer.from(body) : body;
+  // Text is sent compressed when the client takes it, as a real host does; the start-up
+  // benchmark's transfer times depend on it.
+  const gzip = compressible(type, plain.length) && acceptsGzip(res.req);
+  const bytes = gzip ? gzipSync(plain) : plain;
   res.writeHead(status, {
     ...headers,
     'Content-Type': type,
     'Content-Length': String(bytes.length),
     'Cache-Control': 'no-store',
+    ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
   });
   res.end(res.req.method === 'HEAD' ? undefined : bytes);
+}
+
+const TEXT_TYPES = /^(text\/|application\/(json|javascript)|image\/svg\+xml)/;
+
+function compressible(type: string, length: number): boolean {
+  return length >= 1024 && TEXT_TYPES.test(type);
+}
+
+function acceptsGzip(req: IncomingMessage | undefined): boolean {
+  const accept = req?.headers['accept-encoding'];
+  const text = Array.isArray(accept) ? accept.join(',') : (accept ?? '');
+  return /\bgzip\b/.test(text);
 }
 
 /** The whole request body, or "too-large" past the limit (the rest is read and dropped). */

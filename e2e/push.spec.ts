@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 import { StandIn } from './standin';
+import { toastRegion } from './ui';
 
 test.use({ locale: 'en-US', viewport: { width: 360, height: 780 } });
 
@@ -277,7 +278,7 @@ test.describe('messages', () => {
       await page.goto('/explore');
       await ready(page);
       await push(page, 'foreground', c.message);
-      const status = page.getByRole('status');
+      const status = toastRegion(page);
       if (c.toast === null) {
         await page.waitForTimeout(300);
         await expect(status).toHaveText('');

@@ -57,3 +57,17 @@ test.describe('first start in Korean', () => {
     expect(Date.now() - started).toBeLessThan(3000);
   });
 });
+
+test.describe('parallel workers', () => {
+  test('each talk to a stand-in of their own, which serves the app and answers its calls', async ({
+    page,
+    request,
+  }, info) => {
+    const base = Number(process.env.E2E_PORT ?? 8791);
+    const standIn = new StandIn(request);
+    await standIn.reset();
+    await page.goto('/');
+    expect(new URL(page.url()).port).toBe(String(base + info.parallelIndex));
+    await expect.poll(async () => (await standIn.log()).some((r) => r.path === '/api/i18n')).toBe(true);
+  });
+});

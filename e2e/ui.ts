@@ -101,3 +101,8 @@ export async function tallShot(page: Page, name: string): Promise<void> {
 }
 
 const PIECE = 1000;
+
+/** The toast's live region (a page may hold other status outputs, such as a pager's). */
+export function toastRegion(page: Page): Locator {
+  return page.locator('div[role="status"][aria-atomic="true"]');
+}

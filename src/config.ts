@@ -3,9 +3,21 @@
 
 const env = import.meta.env;
 
-function setting(value: string | undefined, fallback: string): string {
-  const v = (value ?? '').trim();
-  return v === '' ? fallback : v.replace(/\/+$/, '');
+/** A setting that begins with this stands for the origin the app is served from, then the rest. */
+const SELF = '@self';
+
+/**
+ * A build-time setting, without trailing slashes. The browser-test build says "@self": one build
+ * then serves every stand-in of a parallel test run, each on its own port.
+ */
+export function setting(value: string | undefined, fallback: string, self = pageOrigin()): string {
+  const v = (value ?? '').trim().replace(/\/+$/, '');
+  if (v === '') return fallback;
+  return v.startsWith(SELF) ? self + v.slice(SELF.length) : v;
+}
+
+function pageOrigin(): string {
+  return typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin;
 }
 
 /** Origin of the site API; relative image paths resolve against it too. */

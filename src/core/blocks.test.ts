@@ -104,6 +104,11 @@ describe('cmsReviewAuthor', () => {
     ['no nickname at all', { review_id: 9 }, { key: 's4r:9', name: 'ANON' }],
     ['a nickname that is a number', { user_nickname: 42, review_id: 9 }, { key: 's4n:42', name: '4***' }],
     [
+      'a nickname and id that are objects',
+      { user_nickname: { toString: 0 }, review_id: { toString: 0 } },
+      { key: 's4r:', name: 'ANON' },
+    ],
+    [
       'an emoji family first',
       { user_nickname: '👨‍👩‍👧abc', review_id: 1 },
       { key: 's4n:👨‍👩‍👧abc', name: '👨‍👩‍👧***' },

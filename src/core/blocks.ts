@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { tr } from './i18n';
 import { Notifier } from './notifier';
+import { readText } from './read';
 import { graphemes } from './text';
 
 const PREF = 'blocked_authors';
@@ -13,19 +14,14 @@ export const authorKeys = {
   comment: (commentId: number | string) => `c:${commentId}`,
 };
 
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 /**
  * The author of a CMS review: the key to block them by and the name to show, which keeps
  * only the first character of the nickname. Every screen that lists CMS reviews uses this,
  * so a block made on one screen hides the same author on all of them.
  */
 export function cmsReviewAuthor(review: Readonly<Record<string, unknown>>): { key: string; name: string } {
-  const nickname = text(review.user_nickname).trim();
-  if (nickname === '') return { key: `s4r:${text(review.review_id)}`, name: tr('app.procedure.s4.anon') };
+  const nickname = readText(review.user_nickname).trim();
+  if (nickname === '') return { key: `s4r:${readText(review.review_id)}`, name: tr('app.procedure.s4.anon') };
   return { key: `s4n:${nickname}`, name: `${graphemes(nickname)[0]}***` };
 }
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiError } from './api';
 import { ContentRepo } from './content';
+import { DEEP_LEVELS, nested } from './fuzz_json';
 import { I18n } from './i18n';
 
-const saved = { lang: I18n.I.lang };
+const saved = { lang: I18n.I.lang, table: I18n.I.table };
 const FSI = '\u2068';
 const PDI = '\u2069';
 
@@ -14,6 +15,7 @@ beforeEach(() => {
 
 afterEach(() => {
   I18n.I.lang = saved.lang;
+  I18n.I.table = saved.table;
   ContentRepo.clear();
 });
 
@@ -113,9 +115,35 @@ describe('the Arabic wrap', () => {
     });
   });
 
+  it('keeps a "__proto__" field of the reply a plain field', async () => {
+    I18n.I.lang = 'ar';
+    serve(() => JSON.parse('{"ok":true,"__proto__":{"title":"مرحبا"}}'));
+    const got = await ContentRepo.get('home');
+    expect(got.title).toBeUndefined();
+    expect(Object.getOwnPropertyDescriptor(got, '__proto__')?.value).toEqual({ title: `${FSI}مرحبا${PDI}` });
+  });
+
   it('leaves other languages as they came', async () => {
     I18n.I.lang = 'en';
     serve(() => structuredClone(reply));
     expect(await ContentRepo.fresh('home')).toEqual(reply);
   });
+});
+
+describe('replies nested beyond reason', () => {
+  it.each(DEEP_LEVELS.flatMap((depth) => (['ko', 'ar'] as const).map((lang) => [depth, lang] as const)))(
+    'a section %i levels deep in %s fails as a bad reply, and the next read asks again',
+    async (depth, lang) => {
+      I18n.I.lang = lang;
+      I18n.I.table = { 'common.js.bad_reply': 'BAD REPLY' };
+      const replies = [{ ok: true, list: nested(depth) }, { ok: true }];
+      const get = serve(() => replies.shift() ?? {});
+      const first = ContentRepo.get('home');
+      await expect(first).rejects.toThrow(ApiError);
+      await expect(first).rejects.toThrow('BAD REPLY');
+      await expect(ContentRepo.get('home')).resolves.toEqual({ ok: true });
+      await expect(ContentRepo.fresh('home')).resolves.toEqual({});
+      expect(get).toHaveBeenCalledTimes(3);
+    },
+  );
 });

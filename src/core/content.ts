@@ -1,14 +1,21 @@
-import { Api, type ApiMap } from './api';
-import { bidi, I18n } from './i18n';
+import { Api, ApiError, type ApiMap } from './api';
+import { bidi, I18n, tr } from './i18n';
 import { PromiseCache } from './promise_cache';
+import { copyJson } from './read';
 
 /** Further query values of a section read; all texts. */
 export type ContentQuery = Readonly<Record<string, string>>;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+/**
+ * A reader's own copy of a reply, each text passed through `text` when given. A reply nested
+ * beyond reason fails as a bad reply (the reply came, so status 200), like any malformed one.
+ */
+function copyOf(reply: ApiMap, text?: (s: string) => string): ApiMap {
+  try {
+    return copyJson(reply, text);
+  } catch {
+    throw new ApiError(200, tr('common.js.bad_reply'), {});
+  }
 }
 
 /** The edited content sections of the site, one shared request per language, section and query. */
@@ -28,28 +35,27 @@ export class ContentRepo {
    */
   static get(s: string, query?: ContentQuery): Promise<ApiMap> {
     const shared = ContentRepo._cache.get(ContentRepo._key(s, query), () => ContentRepo.fresh(s, query));
-    return shared.then((reply) => structuredClone(reply));
+    return shared.then((reply) => copyOf(reply));
   }
 
-  /** Reads the section without the cache (searches); the reply is the caller's own. */
+  /**
+   * Reads the section without the cache (searches); the reply is the caller's own. It is read
+   * through a copy, so a reply too deep to copy fails here, and in a shared read is dropped.
+   */
   static async fresh(s: string, query?: ContentQuery): Promise<ApiMap> {
     const reply = await Api.I.get('content', { s, ...query }, false);
-    return I18n.I.lang === 'ar' ? (ContentRepo._ar(reply) as ApiMap) : reply;
+    return copyOf(reply, I18n.I.lang === 'ar' ? bidi : undefined);
   }
 
   static clear(): void {
     ContentRepo._cache.clear();
   }
 
-  /** Wraps every text for direction, however deep; keys, numbers and flags stay as they are. */
-  static _ar(value: unknown): unknown {
-    if (typeof value === 'string') return bidi(value);
-    if (Array.isArray(value)) return value.map((v) => ContentRepo._ar(v));
-    if (isMap(value)) {
-      const out: Record<string, unknown> = {};
-      for (const [k, v] of Object.entries(value)) out[k] = ContentRepo._ar(v);
-      return out;
-    }
-    return value;
+  /**
+   * Wraps every text for direction, at every depth a real reply has; keys, numbers and flags
+   * stay as they are. Deeper than that is a `ReadError`.
+   */
+  static _ar<T>(value: T): T {
+    return copyJson(value, bidi);
   }
 }

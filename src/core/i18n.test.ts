@@ -149,6 +149,33 @@ describe('I18n.init', () => {
     expect(tr('app.core.name')).toBe('루미베라');
   });
 
+  it('tells of the picked language before the table is asked, and ends with the base table in place', async () => {
+    vi.useFakeTimers();
+    const i18n = setup({ locales: ['en-US'] });
+    let baseLoaded: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      baseLoaded = resolve;
+    });
+    const assets = platform.assets;
+    platform.assets = { json: (name) => held.then(() => assets.json(name)) };
+    const picked = vi.fn((lang: string) => [lang, Api.I.lang, calls.length]);
+    let done = false;
+    const init = i18n.init(picked).then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    // The pick and the table's request do not wait for the base table.
+    expect(picked.mock.results[0]?.value).toEqual(['en', 'en', 0]);
+    expect(calls).toHaveLength(1);
+    calls[0]?.resolve({ ok: true, items: { 'app.core.name': 'Lumivera' } });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(done).toBe(false);
+    baseLoaded();
+    await init;
+    expect(tr('explore.card.manwon')).toBe('만원');
+    expect(picked).toHaveBeenCalledTimes(1);
+  });
+
   it('restores the offered languages, skipping unknown codes', async () => {
     const i18n = setup({ stored: { lv_langs: JSON.stringify(['en', 'xx', 'ar']) } });
     await i18n.init();
@@ -284,6 +311,7 @@ describe('tr', () => {
   it.each<[string, Record<string, unknown> | undefined, string]>([
     ['k.a.b', { n: 3 }, '3개 {x} 3'],
     ['k.a.b', { n: null, x: undefined }, '개  '],
+    ['k.a.b', { n: true, x: { toString: 0 } }, 'true개  true'],
     ['k.a.t', { name: 'A$&B$1' }, 'hello A$&B$1'],
     ['k.a.t', { name: '{name}' }, 'hello {name}'],
     ['k.only.base', undefined, '기본'],

@@ -4,6 +4,7 @@ import type { DeviceLocale } from '../platform/locales';
 import type { Prefs } from '../platform/prefs';
 import { Api } from './api';
 import { Notifier } from './notifier';
+import { field, readText } from './read';
 import { groupDigits, readNumber } from './text';
 
 export { keepAll, unbidi } from './text';
@@ -78,7 +79,17 @@ export class I18n extends Notifier {
   /** None when the preferences could not be opened: then nothing is read or stored. */
   prefs: Prefs | null = null;
 
-  async init(): Promise<void> {
+  /**
+   * Preferences, base table, language, stored table, then the table from the site. `onPicked`
+   * runs once the language is known, for work that needs only that.
+   */
+  async init(onPicked?: (lang: LangCode) => void): Promise<void> {
+    // The base table decides nothing below, so it loads beside the rest; it is in place when
+    // init ends.
+    const base = platform.assets.json(BASE_ASSET).then(
+      (table) => I18n._map(table),
+      (): Record<string, string> => ({}),
+    );
     const prefs = platform.prefs;
     let stored: string | null = null;
     let storedLangs: string | null = null;
@@ -90,22 +101,22 @@ export class I18n extends Notifier {
       this.prefs = null;
     }
 
-    try {
-      this.base = I18n._map(await platform.assets.json(BASE_ASSET));
-    } catch {
-      this.base = {};
-    }
-
     const offered = I18n._codes(storedLangs);
     if (offered.length > 0) this.langs = offered.map((c) => [c, langNames[c]]);
 
     this.lang = I18n.pick(stored, platform.locales.preferred());
     Api.I.lang = this.lang;
+    try {
+      onPicked?.(this.lang);
+    } catch (e) {
+      console.debug('i18n: after the language pick: ', e);
+    }
 
     const cached = await this._cached(this.lang);
     this.table = cached ?? {};
     const fetch = this._fetch(this.lang);
     if (cached === null && this.lang !== 'ko') await settleWithin(fetch, START_WAIT_MS);
+    this.base = await base;
   }
 
   async setLang(code: string): Promise<void> {
@@ -205,7 +216,7 @@ export class I18n extends Notifier {
     if (!Array.isArray(list)) return [];
     const out: LangCode[] = [];
     for (const el of list) {
-      const code = el !== null && typeof el === 'object' ? (el as Record<string, unknown>).code : el;
+      const code = el !== null && typeof el === 'object' ? field(el, 'code') : el;
       if (isLangCode(code) && !out.includes(code)) out.push(code);
     }
     return out;
@@ -229,11 +240,16 @@ export function tr(key: string, values?: Readonly<Record<string, unknown>>): str
   if (values) {
     text = text.replace(PLACEHOLDER, (whole, name: string) => {
       if (!Object.hasOwn(values, name)) return whole;
-      const v = values[name];
-      return v === null || v === undefined ? '' : String(v);
+      return valueText(values[name]);
     });
   }
   return bidi(text);
+}
+
+/** A value put into a text: scalars in their text form; lists, maps and none as "". */
+function valueText(v: unknown): string {
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return readText(v);
 }
 
 const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
@@ -288,7 +304,7 @@ const MANWON_LANGS: readonly LangCode[] = ['ko', 'ja', 'zh', 'tw'];
  * the "common.price.k_won" template.
  */
 export function manWon(value: unknown, unitKey: string): [string, string] {
-  let n = value === null || value === undefined ? '' : String(value).trim();
+  let n = readText(value).trim();
   const i18n = I18n.I;
   if (MANWON_LANGS.includes(i18n.lang)) return [n, tr(unitKey)];
   const template = i18n._raw('common.price.k_won');

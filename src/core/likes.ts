@@ -2,6 +2,7 @@ import type { PageHandle } from '../routes/page';
 import { Api, ApiError } from './api';
 import { tr } from './i18n';
 import { Notifier } from './notifier';
+import { isMap, readText } from './read';
 import { requireLogin, SessionStore } from './session';
 import { unbidi } from './text';
 import { showToast } from './toasts';
@@ -87,10 +88,6 @@ export function likeEntry(item: Pick<LikeItem, 'kind' | 'key'>): string {
   return `${item.kind}:${item.key}`;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The extra values stored with a like; prices go out as bare numbers. */
 function likeMeta(item: LikeItem): Record<string, unknown> {
   const meta: Record<string, unknown> = {
@@ -101,7 +98,7 @@ function likeMeta(item: LikeItem): Record<string, unknown> {
   };
   for (const key of ['now', 'del', 'won']) {
     const value = meta[key];
-    if (value !== undefined && value !== null) meta[key] = likeNum(String(value));
+    if (value !== undefined && value !== null) meta[key] = likeNum(readText(value));
   }
   return meta;
 }

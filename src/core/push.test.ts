@@ -214,6 +214,8 @@ describe('Push messages', () => {
     ['nothing for a negative clinic id', { vendor_id: '-5' }, null],
     ['nothing without url and clinic', { other: 'x' }, null],
     ['nothing for an empty url and clinic', { url: ' ', vendor_id: '' }, null],
+    ['its clinic when the url is an object', { url: { toString: 0 }, vendor_id: 5 }, '/hospital?id=5'],
+    ['nothing for a clinic id that is an object', { vendor_id: { toString: 0 } }, null],
   ])('a tap opens %s', async (_name, data, link) => {
     const open = vi.spyOn(AppLinks, 'open').mockResolvedValue();
     await started();

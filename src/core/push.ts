@@ -3,6 +3,7 @@ import { type PushFacility, type PushMessage, pushFacility } from '../platform/p
 import { AppLinks } from './app_links';
 import { I18n } from './i18n';
 import { LikeStore } from './likes';
+import { readText } from './read';
 import { CMS_CATEGORY_NAMES, S4 } from './s4';
 import { showToast } from './toasts';
 
@@ -19,7 +20,7 @@ export interface PushInterests {
 }
 
 function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim();
+  return readText(value).trim();
 }
 
 /** A clinic id when the value is a whole number (as a number or as digits), else null. */
@@ -30,7 +31,7 @@ function clinicId(value: unknown): number | null {
 }
 
 function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  return e instanceof Error ? e.message : readText(e, typeof e);
 }
 
 /** Push messages: the device's registration with the CMS, and what a message opens or shows. */

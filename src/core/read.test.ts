@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { field, readBool, readId, readInt, readMaps, readNum, readText, readTexts } from './read';
+import { DEEP_LEVELS, nested } from './fuzz_json';
+import {
+  copyJson,
+  field,
+  JSON_DEPTH_MAX,
+  ReadError,
+  readBool,
+  readId,
+  readInt,
+  readMaps,
+  readNum,
+  readText,
+  readTexts,
+} from './read';
 
 describe('readText', () => {
   it.each([
@@ -65,5 +78,35 @@ describe('list and map readers', () => {
     [2, false],
   ])('bool %j is %j', (value, expected) => {
     expect(readBool(value)).toBe(expected);
+  });
+});
+
+describe('copyJson', () => {
+  it('copies lists and maps in order, each its own, and texts through the given function', () => {
+    const value = { b: [1, { c: 'x' }], a: null, d: 'y', e: true };
+    const copy = copyJson(value, (t) => `<${t}>`);
+    expect(copy).toEqual({ b: [1, { c: '<x>' }], a: null, d: '<y>', e: true });
+    expect(Object.keys(copy)).toEqual(['b', 'a', 'd', 'e']);
+    expect(copy.b).not.toBe(value.b);
+    expect(copyJson('t', (t) => t.toUpperCase())).toBe('T');
+  });
+
+  it('keeps a "__proto__" field a plain field instead of making it the prototype', () => {
+    const value: unknown = JSON.parse('{"__proto__":{"name":"bad"},"constructor":1}');
+    const copy = copyJson(value);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(field(copy, '__proto__')).toEqual({ name: 'bad' });
+    expect(field(copy, 'name')).toBeUndefined();
+    expect(field(copy, 'constructor')).toBe(1);
+  });
+
+  it.each([
+    [JSON_DEPTH_MAX, true],
+    [JSON_DEPTH_MAX + 1, false],
+    ...DEEP_LEVELS.map((n): [number, boolean] => [n, false]),
+  ])('a value %i levels deep is copied: %s', (depth, copied) => {
+    const value = nested(depth);
+    if (copied) expect(copyJson(value)).toEqual(value);
+    else expect(() => copyJson(value)).toThrow(ReadError);
   });
 });

@@ -3,8 +3,9 @@ import { type CmsMarket, cmsOrigin } from '../config';
 import { platform } from '../platform';
 import type { HttpRequest, HttpTransport } from '../platform/http';
 import { type FakeReply, FakeTransport } from '../platform/http_fake';
+import { DEEP_LEVELS, nestedText } from './fuzz_json';
 import { I18n, type LangCode } from './i18n';
-import { S4, S4Error } from './s4';
+import { PRODUCT_WINDOW, S4, S4Error } from './s4';
 
 const TEXTS = { 'common.js.offline': 'no connection', 'common.js.bad_reply': 'bad reply' };
 
@@ -210,11 +211,14 @@ describe('the shared cache', () => {
 });
 
 describe('the procedure list', () => {
+  const sorted = (pages: number[]) => [...pages].sort((a, b) => a - b);
+  const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+
   it('reads pages of 100 and stops after page 20 when the CMS always has more', async () => {
     fake.handler = (req) => ok({ items: [{ id: pageOf(req) }], pagination: { has_more: true } });
     const list = await S4.products();
-    expect(list.map((p) => p.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
-    expect(fake.log.map(pageOf)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(list.map((p) => p.id)).toEqual(upTo(20));
+    expect(sorted(fake.log.map(pageOf))).toEqual(upTo(20));
     expect(fake.log[0]?.url).toBe(`${S4.base}/products?per_page=100&page=1`);
   });
 
@@ -224,11 +228,74 @@ describe('the procedure list', () => {
     ['has_more is the text "true"', { items: [{ id: 2 }], pagination: { has_more: 'true' } }, [1, 2]],
     ['the data is a list', [{ id: 2 }, 'junk', { id: 3 }], [1, 2, 3]],
     ['the data is none', null, [1]],
-  ])('stops at the page where %s', async (_name, second, ids) => {
-    fake.handler = (req) =>
-      pageOf(req) === 1 ? ok({ items: [{ id: 1 }, 7], pagination: { has_more: true } }) : ok(second);
+  ])('stops at the page where %s, asking at most window − 1 pages past it', async (_name, second, ids) => {
+    fake.handler = (req) => {
+      const page = pageOf(req);
+      if (page === 1) return ok({ items: [{ id: 1 }, 7], pagination: { has_more: true } });
+      return page === 2 ? ok(second) : ok({ items: [{ id: page * 100 }], pagination: { has_more: true } });
+    };
     expect((await S4.products()).map((p) => p.id)).toEqual(ids);
-    expect(fake.log.map(pageOf)).toEqual([1, 2]);
+    expect(sorted(fake.log.map(pageOf))).toEqual(upTo(1 + PRODUCT_WINDOW));
+  });
+
+  it('asks page 1 alone, then a window of pages at once', async () => {
+    const held = holdReplies();
+    const list = S4.products();
+    await flush();
+    expect(fake.log.map(pageOf)).toEqual([1]);
+    held[0]?.(ok({ items: [{ id: 1 }], pagination: { has_more: true } }));
+    await flush();
+    expect(fake.log.map(pageOf)).toEqual(upTo(1 + PRODUCT_WINDOW));
+    // Each page that is joined makes room for one more.
+    held[1]?.(ok({ items: [{ id: 2 }], pagination: { has_more: true } }));
+    await flush();
+    expect(fake.log.map(pageOf)).toEqual(upTo(2 + PRODUCT_WINDOW));
+    for (const [i, answer] of held.entries())
+      if (i > 1) answer(ok({ items: [{ id: i + 1 }], pagination: { has_more: false } }));
+    expect((await list).map((p) => p.id)).toEqual([1, 2, 3]);
+  });
+
+  it('joins out-of-order replies in page order and stops at the first page without more', async () => {
+    const held = holdReplies();
+    const list = S4.products();
+    await flush();
+    held[0]?.(ok({ items: [{ id: 1 }], pagination: { has_more: true } }));
+    await flush();
+    // Pages 2 to 5 answer last to first; page 4 has no more, page 5 would have.
+    held[4]?.(ok({ items: [{ id: 5 }], pagination: { has_more: true } }));
+    held[3]?.(ok({ items: [{ id: 4 }], pagination: { has_more: false } }));
+    await flush();
+    held[2]?.(ok({ items: [{ id: 3 }], pagination: { has_more: true } }));
+    await flush();
+    held[1]?.(ok({ items: [{ id: 2 }], pagination: { has_more: true } }));
+    expect((await list).map((p) => p.id)).toEqual([1, 2, 3, 4]);
+    for (const answer of held.slice(5)) answer(ok({ items: [{ id: 0 }], pagination: { has_more: true } }));
+    // Page 4 was the last: pages 6 and 7 (asked as 2 and 3 were joined) are the window past it.
+    expect(sorted(fake.log.map(pageOf))).toEqual(upTo(7));
+  });
+
+  it('fails the list on a failed page that is needed, also when it fails before the pages before it', async () => {
+    const held = holdReplies();
+    const list = failureOf(S4.products());
+    await flush();
+    held[0]?.(ok({ items: [{ id: 1 }], pagination: { has_more: true } }));
+    await flush();
+    held[2]?.({ fail: 'network' });
+    await flush();
+    held[1]?.(ok({ items: [{ id: 2 }], pagination: { has_more: true } }));
+    const e = await list;
+    expect([e.status, e.code]).toEqual([0, 'offline']);
+  });
+
+  it('ignores a failed page past the last one', async () => {
+    const held = holdReplies();
+    const list = S4.products();
+    await flush();
+    held[0]?.(ok({ items: [{ id: 1 }], pagination: { has_more: true } }));
+    await flush();
+    held[3]?.({ fail: 'timeout' });
+    held[1]?.(ok({ items: [{ id: 2 }], pagination: { has_more: false } }));
+    expect((await list).map((p) => p.id)).toEqual([1, 2]);
   });
 
   it('fails the whole list on a failed page, and the retry asks only the missing pages', async () => {
@@ -240,13 +307,20 @@ describe('the procedure list', () => {
     };
     const e = await failureOf(S4.products());
     expect([e.status, e.code]).toEqual([0, 'offline']);
-    expect(fake.log.map(pageOf)).toEqual([1, 2, 3]);
+    expect(fake.log.map(pageOf)).toContain(3);
+    await flush();
+    const asked = fake.log.length;
 
     failPage3 = false;
     expect((await S4.products()).map((p) => p.id)).toEqual([1, 2, 3, 4]);
-    expect(fake.log.map(pageOf)).toEqual([1, 2, 3, 3, 4]);
+    // Of the pages the list needs, only page 3 is asked again; the rest is the window past page 4.
+    const again = fake.log.slice(asked).map(pageOf);
+    expect(again.filter((p) => p <= 4)).toEqual([3]);
+    const pages = fake.log.map(pageOf);
+    expect(new Set(pages).size).toBe(pages.length - 1);
+    expect(pages.filter((p) => p > 4).length).toBeLessThanOrEqual(PRODUCT_WINDOW - 1);
     await S4.products();
-    expect(fake.log).toHaveLength(5);
+    expect(fake.log).toHaveLength(pages.length);
   });
 });
 
@@ -355,6 +429,31 @@ describe('copies for every caller', () => {
     const [first] = await S4.vendors();
     listIn(first, 'tags').push('y');
     expect(await S4.vendors()).toEqual([{ vendor_id: 1, tags: ['x'] }]);
+  });
+});
+
+describe('replies nested beyond reason', () => {
+  const deep = (depth: number): FakeReply => ({
+    text: `{"success":true,"data":{"items":${nestedText(depth)}}}`,
+  });
+
+  it.each(
+    DEEP_LEVELS.flatMap(
+      (depth) =>
+        [
+          ['vendors', depth, () => S4.vendors()],
+          ['vendor', depth, () => S4.vendor(3)],
+          ['products', depth, () => S4.products()],
+          ['cached', depth, () => S4.cached('magazines')],
+        ] as const,
+    ),
+  )('fail a %s read %i levels deep as a bad reply, and the next read asks again', async (_n, depth, read) => {
+    const replies = [deep(depth), ok({ items: [{ vendor_id: 1 }] })];
+    fake.handler = () => replies.shift() ?? { fail: 'network' };
+    const e = await failureOf(read());
+    expect([e.status, e.message]).toEqual([200, 'bad reply']);
+    await expect(read()).resolves.toBeTruthy();
+    expect(fake.log).toHaveLength(2);
   });
 });
 
@@ -483,6 +582,8 @@ describe('helpers', () => {
     [null, ''],
     [undefined, ''],
     [42, '42'],
+    [{ toString: 0 }, ''],
+    [['/a.jpg'], ''],
   ])('img(%j) is %j', (value, address) => {
     expect(S4.img(value)).toBe(address);
   });
@@ -499,6 +600,7 @@ describe('helpers', () => {
     [null, 'etc'],
     ['', 'etc'],
     ['constructor', 'etc'],
+    [{ toString: 0 }, 'etc'],
   ])('catOf(%j) is %s', (id, key) => {
     expect(S4.catOf(id)).toBe(key);
   });

@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import type { HttpRequest } from '../platform/http';
 import { I18n, tr } from './i18n';
 import { PromiseCache } from './promise_cache';
+import { copyJson, isMap, readText } from './read';
 import { groupDigits, readNumber } from './text';
 
 export type S4Map = Record<string, unknown>;
@@ -78,6 +79,8 @@ const HEADER_LANG: ReadonlyMap<string, string> = new Map([
 const SOURCE = 'lumivera_app';
 const PRODUCT_PAGE_SIZE = 100;
 const PRODUCT_PAGE_LIMIT = 20;
+/** Procedure pages asked at once after the first. */
+export const PRODUCT_WINDOW = 4;
 
 export type S4RequestOptions = Pick<HttpRequest, 'headers' | 'connectTimeoutMs' | 'receiveTimeoutMs'>;
 
@@ -93,18 +96,6 @@ export interface RecommendArgs {
   needLang?: string;
   procedures?: readonly string[];
   q?: string;
-}
-
-function isMap(value: unknown): value is S4Map {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A scalar as text; anything else (objects, lists, none) as null. */
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  return null;
 }
 
 function queryText(query: S4Query | null | undefined): string {
@@ -129,9 +120,18 @@ function badReply(status: number): S4Error {
   return new S4Error(status, '', tr('common.js.bad_reply'));
 }
 
-function requireMap(reply: Reply): Reply {
+function requireMap(reply: Reply): S4Map {
   if (!isMap(reply.data)) throw badReply(reply.status);
-  return reply;
+  return reply.data;
+}
+
+/** A reader's own copy of cached data; data nested beyond reason fails as a bad reply. */
+function copyOf<T>(data: T, status: number): T {
+  try {
+    return copyJson(data);
+  } catch {
+    throw badReply(status);
+  }
 }
 
 /** The catalogue CMS client; static operations only. */
@@ -203,11 +203,7 @@ export class S4 {
     const json = decode(text);
     if (isMap(json) && json.success === true) return { status, data: json.data };
     const error = isMap(json) && isMap(json.error) ? json.error : {};
-    throw new S4Error(
-      status || 0,
-      textOf(error.code) ?? '',
-      textOf(error.message) ?? tr('common.js.bad_reply'),
-    );
+    throw new S4Error(status || 0, readText(error.code), readText(error.message, tr('common.js.bad_reply')));
   }
 
   /** An uncached GET; answers the reply's "data". */
@@ -226,23 +222,27 @@ export class S4 {
     lang: string | undefined,
     mapOnly: boolean,
   ): Promise<Reply> {
-    return S4._cache.get(S4._key(path, query, lang), () => {
-      const sent = S4._send('GET', path, query, undefined, lang);
-      // Checking the shape inside the shared future drops a malformed reply like any failure.
-      return mapOnly ? sent.then(requireMap) : sent;
+    return S4._cache.get(S4._key(path, query, lang), async () => {
+      const sent = await S4._send('GET', path, query, undefined, lang);
+      // Checked inside the shared future, so a malformed reply is dropped like any failure:
+      // the cache keeps a copy it has made itself, which also proves every later copy works.
+      const reply = { status: sent.status, data: copyOf(sent.data, sent.status) };
+      if (mapOnly) requireMap(reply);
+      return reply;
     });
   }
 
   /** The shared GET for this key; each caller gets its own copy of the data. */
   static async cached(path: string, query?: S4Query | null, lang?: string): Promise<unknown> {
-    return structuredClone((await S4._shared(path, query, lang, false)).data);
+    const { status, data } = await S4._shared(path, query, lang, false);
+    return copyOf(data, status);
   }
 
   /** A cached GET whose data must be a map. */
   static async _cachedMap(path: string, lang?: string): Promise<S4Map> {
     // An entry made by a plain `cached` read was not checked, so check again here.
-    const reply = requireMap(await S4._shared(path, undefined, lang, true));
-    return structuredClone(reply.data as S4Map);
+    const reply = await S4._shared(path, undefined, lang, true);
+    return copyOf(requireMap(reply), reply.status);
   }
 
   static clear(): void {
@@ -256,14 +256,33 @@ export class S4 {
 
   /** Every procedure, in pages of 100 while the CMS says there are more, at most 20 pages. */
   static async products(): Promise<S4Map[]> {
-    return structuredClone(await S4._productList.get('all', () => S4._readProducts()));
+    return copyOf(await S4._productList.get('all', () => S4._readProducts()), 200);
   }
 
+  /**
+   * Page 1 first, then up to `PRODUCT_WINDOW` pages at a time, read in order: a page is joined
+   * only once every page before it said there are more, so the list is what one page after
+   * another would give, with at most `PRODUCT_WINDOW - 1` requests past the last page.
+   */
   static async _readProducts(): Promise<S4Map[]> {
+    // Each page stays cached on its own, so a retry after a failure asks only the missing ones.
+    const read = (page: number) =>
+      S4._shared('products', { per_page: PRODUCT_PAGE_SIZE, page }, undefined, false);
+    const pending = new Map<number, Promise<Reply>>();
+    let next = 1;
+    const ask = (until: number) => {
+      for (; next <= Math.min(until, PRODUCT_PAGE_LIMIT); next++) {
+        const reply = read(next);
+        // Asked ahead: a failure of a page past the last one must not surface as unhandled.
+        reply.catch(() => {});
+        pending.set(next, reply);
+      }
+    };
     const all: S4Map[] = [];
     for (let page = 1; page <= PRODUCT_PAGE_LIMIT; page++) {
-      // Each page stays cached on its own, so a retry after a failure asks only the missing ones.
-      const { data } = await S4._shared('products', { per_page: PRODUCT_PAGE_SIZE, page }, undefined, false);
+      ask(page === 1 ? 1 : page + PRODUCT_WINDOW - 1);
+      const { data } = await (pending.get(page) as Promise<Reply>);
+      pending.delete(page);
       all.push(...S4._items(data));
       if (!isMap(data) || !isMap(data.pagination) || data.pagination.has_more !== true) break;
     }
@@ -316,11 +335,11 @@ export class S4 {
     query.lang = S4.lang();
     query.limit = 5;
     query.source = SOURCE;
-    return requireMap(await S4._send('GET', 'recommendations', query, undefined)).data as S4Map;
+    return requireMap(await S4._send('GET', 'recommendations', query, undefined));
   }
 
   static async _postMap(path: string, body: S4Map): Promise<S4Map> {
-    return requireMap(await S4._send('POST', path, undefined, body)).data as S4Map;
+    return requireMap(await S4._send('POST', path, undefined, body));
   }
 
   static chatStart(lang: string, context: S4Map, email: string, name: string): Promise<S4Map> {
@@ -368,7 +387,7 @@ export class S4 {
 
   /** An image address; an image-proxy address becomes the address it proxies. */
   static img(value: unknown): string {
-    const text = value === undefined || value === null ? '' : String(value);
+    const text = readText(value);
     if (!text.startsWith('http') || !text.includes('/img-proxy?')) return text;
     try {
       return new URL(text).searchParams.get('url') ?? text;
@@ -390,7 +409,6 @@ export class S4 {
 
   /** The app category of a CMS category id, compared as text. */
   static catOf(id: unknown): AppCategory {
-    const key = textOf(id);
-    return (key !== null && CATEGORY_BY_ID.get(key)) || 'etc';
+    return CATEGORY_BY_ID.get(readText(id)) ?? 'etc';
   }
 }

@@ -3,6 +3,7 @@ import { clearSiteCookies } from '../platform/site_cookies';
 import type { PageHandle } from '../routes/page';
 import { Api, ApiError } from './api';
 import { Notifier } from './notifier';
+import { isMap } from './read';
 
 export type Member = Record<string, unknown>;
 
@@ -12,10 +13,6 @@ export type Member = Record<string, unknown>;
  * confirms a sign-out this device counts as signed out whatever the handshake says.
  */
 export const LOGOUT_PENDING = 'lv_logout_pending';
-
-function isMap(value: unknown): value is Member {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Who is using the app: the signed-in member as the site describes it, or a visitor. */
 export class SessionStore extends Notifier {

@@ -64,3 +64,30 @@ describe('unbidi', () => {
     expect(unbidi('\u2068abc\u2069 \u2066d\u2067\u200f')).toBe('abc d\u200f');
   });
 });
+
+describe('graphemes', () => {
+  it.each([
+    ['plain text', 'Ab 1!', ['A', 'b', ' ', '1', '!']],
+    ['a line break pair', 'a\r\nb', ['a', '\r\n', 'b']],
+    ['an emoji family', 'x👨‍👩‍👧y', ['x', '👨‍👩‍👧', 'y']],
+    ['combining marks', 'e\u0301a', ['e\u0301', 'a']],
+    ['Hangul jamo', '\u1100\u1161\u11a8가', ['\u1100\u1161\u11a8', '가']],
+    ['nothing', '', []],
+  ])('splits %s', (_name, text, parts) => {
+    expect(graphemes(text)).toEqual(parts);
+  });
+
+  it('splits a text once and hands every caller the same frozen parts', () => {
+    const first = graphemes('한 번만 나눕니다 🙂');
+    expect(graphemes('한 번만 나눕니다 🙂')).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+  });
+
+  it('keeps only recent texts', () => {
+    const old = graphemes('the oldest text');
+    for (let i = 0; i < 600; i++) graphemes(`filler ${i}`);
+    const again = graphemes('the oldest text');
+    expect(again).not.toBe(old);
+    expect(again).toEqual(old);
+  });
+});

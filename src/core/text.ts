@@ -1,5 +1,7 @@
 // Small text and number helpers with no state of their own.
 
+import { readNum } from './read';
+
 const ISOLATES = /[\u2066-\u2069]/g;
 
 /** The text without the direction isolates U+2066 to U+2069. */
@@ -11,14 +13,7 @@ export function unbidi(text: string): string {
  * Reads a value as a finite number, strictly: numbers as they are, texts only when the
  * whole trimmed text is a decimal number ("", "12abc", null and booleans are no number).
  */
-export function readNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const t = value.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
+export const readNumber: (value: unknown) => number | null = readNum;
 
 /** Rounds to the nearest whole number, halves away from zero. */
 export function roundHalfAway(n: number): number {
@@ -36,10 +31,29 @@ export function groupDigits(n: number): string {
 
 let segmenter: Intl.Segmenter | null = null;
 
-/** The text split into the characters people see (grapheme clusters). */
-export function graphemes(text: string): string[] {
+/** Recently split texts: views split the same texts on every render. */
+const split = new Map<string, readonly string[]>();
+const SPLIT_KEPT = 500;
+/** Printable ASCII: every character is a cluster of its own. */
+const PLAIN = /^[\x20-\x7e]*$/;
+
+/** The text split into the characters people see (grapheme clusters), split once per text. */
+export function graphemes(text: string): readonly string[] {
+  const held = split.get(text);
+  if (held) {
+    // Most recently used last, so the oldest goes first.
+    split.delete(text);
+    split.set(text, held);
+    return held;
+  }
   segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Array.from(segmenter.segment(text), (s) => s.segment);
+  const seg = segmenter;
+  const parts = Object.freeze(
+    PLAIN.test(text) ? text.split('') : Array.from(seg.segment(text), (s) => s.segment),
+  );
+  split.set(text, parts);
+  if (split.size > SPLIT_KEPT) split.delete(split.keys().next().value as string);
+  return parts;
 }
 
 const SPACE = /^\s+$/u;

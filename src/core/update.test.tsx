@@ -122,6 +122,11 @@ describe('readManifest and packageAddress', () => {
       '{"build":15.7,"min_build":"15","size":300,"url":" https://a.kr/p.apk ","version":2,"notes":"  new  "}',
       { build: 15, minBuild: 0, url: 'https://a.kr/p.apk', size: 300, version: '2', notes: 'new' },
     ],
+    [
+      'a version that is an object as none',
+      '{"build":16,"version":{"toString":0}}',
+      { build: 16, minBuild: 0, url: '', size: 0, version: '', notes: '' },
+    ],
   ])('reads %s', (_name, body, manifest) => {
     expect(readManifest(body)).toEqual(manifest);
   });

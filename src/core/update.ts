@@ -7,6 +7,7 @@ import { FetchTransport } from '../platform/http_web';
 import type { Prefs } from '../platform/prefs';
 import { appForeground, type Foreground, type Installer, updateInstaller } from '../platform/updater';
 import type { PageHandle } from '../routes/page';
+import { isMap, readText } from './read';
 import { showUpdateDialog } from './update_dialog';
 import type { UpdateManifest } from './update_manifest';
 
@@ -21,10 +22,6 @@ const RECEIVE_MS = 30_000;
 
 function whole(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The manifest of a reply body; null when it is no JSON map (an empty body is an empty map). */
@@ -43,7 +40,7 @@ export function readManifest(body: string): UpdateManifest | null {
     minBuild: whole(value.min_build),
     url: typeof value.url === 'string' ? value.url.trim() : '',
     size: whole(value.size),
-    version: value.version === undefined || value.version === null ? '' : String(value.version),
+    version: readText(value.version),
     notes: typeof value.notes === 'string' ? value.notes.trim() : '',
   };
 }

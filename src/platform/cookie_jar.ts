@@ -1,5 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Cookie, CookieJar, MemoryCookieStore } from 'tough-cookie';
+import { field } from '../core/read';
 
 /** Where the jar keeps its file. `write` must never leave a half-written file behind. */
 export interface CookieFiles {
@@ -59,8 +60,7 @@ export class PersistentCookieJar implements SiteCookieJar {
     } catch {
       return [];
     }
-    const list =
-      typeof data === 'object' && data !== null ? (data as { cookies?: unknown }).cookies : undefined;
+    const list = field(data, 'cookies');
     if (!Array.isArray(list)) return [];
     const out: Cookie[] = [];
     for (const item of list) {

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import { field, isMap } from '../core/read';
 
 /** A push message as the app reads it. */
 export interface PushMessage {
@@ -29,17 +30,19 @@ export interface PushFacility {
   onTokenRefresh(listener: TokenListener): Promise<void>;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The app's view of a notification as the messaging plugin (or the test hook) hands it over. */
-export function readNotification(n: { title?: unknown; body?: unknown; data?: unknown }): PushMessage {
+/**
+ * The app's view of a notification as the messaging plugin (or the test hook) hands it over;
+ * anything that is not a map is a message without title, body or data.
+ */
+export function readNotification(n: unknown): PushMessage {
   const visible: { title?: string; body?: string } = {};
-  if (typeof n.title === 'string') visible.title = n.title;
-  if (typeof n.body === 'string') visible.body = n.body;
+  const title = field(n, 'title');
+  const body = field(n, 'body');
+  const data = field(n, 'data');
+  if (typeof title === 'string') visible.title = title;
+  if (typeof body === 'string') visible.body = body;
   return {
-    data: isMap(n.data) ? { ...n.data } : {},
+    data: isMap(data) ? { ...data } : {},
     notification: visible.title === undefined && visible.body === undefined ? null : visible,
   };
 }

@@ -1,21 +1,16 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { exReadEarly } from '../features/explore/ex_fetch';
 import type { RecommendScreenProps } from '../features/explore/ex_rec';
 import type { ExploreScreenProps } from '../features/explore/explore_screen';
 import type { SearchScreenProps } from '../features/explore/search_screen';
 import { Loading } from '../widgets/loading';
+import { lazyScreen } from './lazy_screen';
 import { type LvRoute, qText, recommendCodes, screenRoute } from './route';
 
 // Each screen loads with its own code, so start-up carries none of it.
-const ExploreScreen = lazy(() =>
-  import('../features/explore/explore_screen').then((m) => ({ default: m.ExploreScreen })),
-);
-
-const SearchScreen = lazy(() =>
-  import('../features/explore/search_screen').then((m) => ({ default: m.SearchScreen })),
-);
-const RecommendScreen = lazy(() =>
-  import('../features/explore/ex_rec').then((m) => ({ default: m.RecommendScreen })),
-);
+const Explore = lazyScreen(() => import('../features/explore/explore_screen').then((m) => m.ExploreScreen));
+const Search = lazyScreen(() => import('../features/explore/search_screen').then((m) => m.SearchScreen));
+const Recommend = lazyScreen(() => import('../features/explore/ex_rec').then((m) => m.RecommendScreen));
 
 const waiting = <Loading height={640} />;
 
@@ -32,9 +27,11 @@ export const exploreRoutes: readonly LvRoute[] = [
     }),
     view: (props) => (
       <Suspense fallback={waiting}>
-        <ExploreScreen {...props} />
+        <Explore.View {...props} />
       </Suspense>
     ),
+    code: Explore.load,
+    data: exReadEarly,
   }),
   screenRoute({
     path: '/popular',
@@ -43,9 +40,11 @@ export const exploreRoutes: readonly LvRoute[] = [
     props: ({ query }): ExploreScreenProps => ({ popular: true, hospital: false, cat: qText(query, 'cat') }),
     view: (props) => (
       <Suspense fallback={waiting}>
-        <ExploreScreen {...props} />
+        <Explore.View {...props} />
       </Suspense>
     ),
+    code: Explore.load,
+    data: exReadEarly,
   }),
   screenRoute({
     path: '/search',
@@ -54,9 +53,11 @@ export const exploreRoutes: readonly LvRoute[] = [
     props: ({ query }): SearchScreenProps => ({ q: qText(query, 'q') ?? '' }),
     view: (props) => (
       <Suspense fallback={waiting}>
-        <SearchScreen {...props} />
+        <Search.View {...props} />
       </Suspense>
     ),
+    code: Search.load,
+    data: exReadEarly,
   }),
   screenRoute({
     path: '/recommend',
@@ -69,8 +70,9 @@ export const exploreRoutes: readonly LvRoute[] = [
     }),
     view: (props) => (
       <Suspense fallback={waiting}>
-        <RecommendScreen {...props} />
+        <Recommend.View {...props} />
       </Suspense>
     ),
+    code: Recommend.load,
   }),
 ];

@@ -1,22 +1,22 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { HospitalScreenProps } from '../features/procedure/hospital_screen';
+import { prReadClinicEarly, prReadProcedureEarly } from '../features/procedure/pr_fetch';
 import type { ProcedureReviewsScreenProps } from '../features/procedure/procedure_reviews_screen';
 import type { ProcedureScreenProps } from '../features/procedure/procedure_screen';
 import { ComingSoon } from '../shell/coming_soon';
 import { Loading } from '../widgets/loading';
+import { lazyScreen } from './lazy_screen';
 import { type LvRoute, qInt, qText, screenRoute } from './route';
 
 // Each screen loads with its own code, so start-up carries none of it.
-const ProcedureScreen = lazy(() =>
-  import('../features/procedure/procedure_screen').then((m) => ({ default: m.ProcedureScreen })),
+const Procedure = lazyScreen(() =>
+  import('../features/procedure/procedure_screen').then((m) => m.ProcedureScreen),
 );
-const HospitalScreen = lazy(() =>
-  import('../features/procedure/hospital_screen').then((m) => ({ default: m.HospitalScreen })),
+const Hospital = lazyScreen(() =>
+  import('../features/procedure/hospital_screen').then((m) => m.HospitalScreen),
 );
-const ProcedureReviewsScreen = lazy(() =>
-  import('../features/procedure/procedure_reviews_screen').then((m) => ({
-    default: m.ProcedureReviewsScreen,
-  })),
+const ProcedureReviews = lazyScreen(() =>
+  import('../features/procedure/procedure_reviews_screen').then((m) => m.ProcedureReviewsScreen),
 );
 
 const waiting = <Loading height={640} />;
@@ -47,9 +47,11 @@ export const procedureRoutes: readonly LvRoute[] = [
     props: ({ query }): ProcedureScreenProps => ({ id: qInt(query, 'id') ?? 0 }),
     view: (props) => (
       <Suspense fallback={waiting}>
-        <ProcedureScreen {...props} />
+        <Procedure.View {...props} />
       </Suspense>
     ),
+    code: Procedure.load,
+    data: ({ id }) => prReadProcedureEarly(id),
   }),
   screenRoute({
     path: '/procedure-reviews',
@@ -59,9 +61,11 @@ export const procedureRoutes: readonly LvRoute[] = [
     props: ({ query }): ProcedureReviewsScreenProps => ({ vendor: qInt(query, 'vendor') ?? 0 }),
     view: (props) => (
       <Suspense fallback={waiting}>
-        <ProcedureReviewsScreen {...props} />
+        <ProcedureReviews.View {...props} />
       </Suspense>
     ),
+    code: ProcedureReviews.load,
+    data: ({ vendor }) => prReadClinicEarly(vendor),
   }),
   screenRoute({
     path: '/hospital',
@@ -71,9 +75,11 @@ export const procedureRoutes: readonly LvRoute[] = [
     props: ({ query }): HospitalScreenProps => ({ id: qInt(query, 'id') ?? 0 }),
     view: (props) => (
       <Suspense fallback={waiting}>
-        <HospitalScreen {...props} />
+        <Hospital.View {...props} />
       </Suspense>
     ),
+    code: Hospital.load,
+    data: ({ id }) => prReadClinicEarly(id),
   }),
   screenRoute({
     path: '/reserve',

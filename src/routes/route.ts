@@ -24,6 +24,13 @@ export interface LvRoute {
   /** The screen's inputs as read from the location. */
   props(args: RouteArgs): object;
   build(args: RouteArgs): ReactNode;
+  /** Starts loading the screen's code, before the page is built. */
+  loadCode?(): void;
+  /**
+   * Starts the screen's reads that need neither the translations nor the session, through the
+   * caches the screen reads, so that it finds them under way.
+   */
+  loadData?(args: RouteArgs): void;
 }
 
 /** How a route keys its screen: by the whole location, by nothing beyond the path, or by a rule. */
@@ -36,12 +43,16 @@ export interface ScreenRouteDef<P extends object> {
   redirect?: (query: URLSearchParams) => string | null;
   props: (args: RouteArgs) => P;
   view: (props: P) => ReactNode;
+  /** Loads the screen's code (see `lazyScreen`). */
+  code?: () => Promise<unknown>;
+  /** Starts the screen's first reads; failures are the screen's to show, so they are dropped here. */
+  data?: (props: P) => Promise<unknown>;
 }
 
 /** A route that reads its screen's props from the location and builds the screen from them. */
 export function screenRoute<P extends object>(def: ScreenRouteDef<P>): LvRoute {
   const { key } = def;
-  const route: LvRoute = {
+  const route: { -readonly [K in keyof LvRoute]: LvRoute[K] } = {
     path: def.path,
     kind: def.kind,
     key:
@@ -53,6 +64,9 @@ export function screenRoute<P extends object>(def: ScreenRouteDef<P>): LvRoute {
     props: def.props,
     build: (args) => def.view(def.props(args)),
   };
+  const { code, data } = def;
+  if (code) route.loadCode = () => void code().catch(() => {});
+  if (data) route.loadData = (args) => void data(def.props(args)).catch(() => {});
   const { redirect } = def;
   return redirect ? { ...route, redirect } : route;
 }

@@ -317,6 +317,20 @@ export function setAppRoutes(config: () => RouterConfig): void {
   appConfig = config;
 }
 
+/**
+ * Starts the code, or the first reads, of the page the app starts at (after its redirects), before
+ * the first router is made: the page then finds them under way.
+ */
+export function preloadFirstPage(what: 'code' | 'data'): void {
+  if (!appConfig) return;
+  const routes = new Map(appConfig().routes.map((r) => [r.path, r]));
+  const first = resolveLocation(routes, initialLocation());
+  const route = first?.route;
+  if (!first || !route) return;
+  if (what === 'code') route.loadCode?.();
+  else route.loadData?.({ location: first.location, query: first.location.query });
+}
+
 /** A router over the app's routes, at the given location or the one the app starts at. */
 export function makeRouter(initial?: string): LvRouter {
   if (!appConfig) throw new Error('setAppRoutes was not called before the first router');

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fitScale } from './fit_text';
+import { FakeResizeObserver, installFakeResizeObserver } from './resize_observer_fake';
 import { testPage } from './test_page';
 
 // Each test starts as a fresh run of the app: the tip flag lives in module memory only.
@@ -78,19 +79,18 @@ describe('ConsultFab', () => {
   });
 
   describe('fitting the tip', () => {
-    const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth');
-    afterEach(() => {
-      if (width) Object.defineProperty(HTMLElement.prototype, 'offsetWidth', width);
-    });
+    let restore = () => {};
+    afterEach(() => restore());
 
     it.each([
       ['en', '0.87'],
       ['ko', null],
     ])('a 200-pixel tip text in %s is scaled by %s', async (lang, scale) => {
-      Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get: () => 200 });
+      restore = installFakeResizeObserver();
       const { show } = await freshRun(lang, 'Ask about **any** procedure for free');
       show(true);
       const line = screen.getByText('any').parentElement as HTMLElement;
+      FakeResizeObserver.resize([[line, 200]]);
       expect(line.style.transform).toBe(scale === null ? '' : `scale(${scale})`);
       if (scale !== null) expect(line.style.transformOrigin).toBe('left center');
     });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ContentRepo } from '../core/content';
 import { I18n, tr } from '../core/i18n';
+import { field, isMap, readText } from '../core/read';
 import { showToast } from '../core/toasts';
 import { platform } from '../platform';
 import { lvOpen } from '../routes/router';
@@ -43,22 +44,18 @@ const LEGAL: readonly (readonly [label: string, location: string])[] = [
   ['common.foot.no_email', '/privacy'],
 ];
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  // Absent, null, or a nested list or map: nothing a footer line can show.
-  return '';
-}
-
-/** The "company" map of a "site" reply; empty when the reply has none. */
+/**
+ * The "company" map of a "site" reply; empty when the reply has none. Texts, numbers and flags
+ * in their text form; a nested list or map is nothing a footer line can show.
+ */
 export function companyOf(reply: unknown): Company {
-  if (reply === null || typeof reply !== 'object') return {};
-  const company = (reply as Record<string, unknown>).company;
-  if (company === null || typeof company !== 'object' || Array.isArray(company)) return {};
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(company)) out[k] = text(v);
-  return out;
+  const company = field(reply, 'company');
+  if (!isMap(company)) return {};
+  const out = new Map<string, string>();
+  for (const [k, v] of Object.entries(company)) {
+    out.set(k, typeof v === 'boolean' ? String(v) : readText(v));
+  }
+  return Object.fromEntries(out);
 }
 
 export interface FooterPair {

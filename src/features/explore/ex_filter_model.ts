@@ -1,6 +1,8 @@
 // The filters of the explore screen: definitions with groups of pickable items, the rule that
 // picks one item, and the maps the screen and the filter sheet hand each other.
 
+import { isMap, ReadError } from '../../core/read';
+
 export interface ExItem {
   readonly id: string;
   readonly label: string;
@@ -19,24 +21,20 @@ export type ExApplied = Readonly<Partial<Record<string, readonly string[]>>>;
 /** Filter key → index of the group the sheet shows open; the sheet writes into it. */
 export type ExOpen = Partial<Record<string, number>>;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function text(map: Record<string, unknown>, name: string, where: string): string {
   const v = map[name];
-  if (typeof v !== 'string') throw new TypeError(`${where}: "${name}" must be a text`);
+  if (typeof v !== 'string') throw new ReadError(`${where}: "${name}" must be a text`);
   return v;
 }
 
 function list(map: Record<string, unknown>, name: string, where: string): unknown[] {
   const v = map[name];
-  if (!Array.isArray(v)) throw new TypeError(`${where}: "${name}" must be a list`);
+  if (!Array.isArray(v)) throw new ReadError(`${where}: "${name}" must be a list`);
   return v;
 }
 
 function mapAt(value: unknown, where: string): Record<string, unknown> {
-  if (!isMap(value)) throw new TypeError(`${where} must be a map`);
+  if (!isMap(value)) throw new ReadError(`${where} must be a map`);
   return value;
 }
 
@@ -56,12 +54,12 @@ export class ExFilter {
     this.btn = text(def, 'btn', key);
     this.tab = text(def, 'tab', key);
     this.on = list(def, 'on', key).map((id, i) => {
-      if (typeof id !== 'string') throw new TypeError(`${key}: "on"[${i}] must be a text`);
+      if (typeof id !== 'string') throw new ReadError(`${key}: "on"[${i}] must be a text`);
       return id;
     });
     const open = def.open;
     if (typeof open !== 'number' || !Number.isFinite(open))
-      throw new TypeError(`${key}: "open" must be a number`);
+      throw new ReadError(`${key}: "open" must be a number`);
     this.open = Math.trunc(open);
     this.groups = list(def, 'groups', key).map((g, gi) => {
       const group = mapAt(g, `${key} group ${gi}`);

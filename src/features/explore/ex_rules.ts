@@ -1,6 +1,7 @@
 // The rules of the explore and popular screen: which category shows, the two filters built
 // from the catalogue, the cards of the current choices, paging and the screen's location.
 
+import { isMap, readMaps } from '../../core/read';
 import type { ExCard, HospCard, ProcCard } from './ex_cards';
 import { type ExApplied, ExFilter } from './ex_filter_model';
 import type { ExS4 } from './ex_s4';
@@ -12,19 +13,15 @@ export interface ExCat {
   label: string;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The section's categories; entries without a text key are left out. */
 export function exCats(d: Readonly<Record<string, unknown>>): ExCat[] {
-  const cats = Array.isArray(d.cats) ? d.cats : [];
-  return cats
-    .filter(isMap)
-    .filter((c) => typeof c.key === 'string')
-    .map((c) => ({ key: c.key as string, ko: str(c.ko), label: str(c.label) }));
+  const out: ExCat[] = [];
+  for (const c of readMaps(d.cats)) {
+    if (typeof c.key === 'string') out.push({ key: c.key, ko: str(c.ko), label: str(c.label) });
+  }
+  return out;
 }
 
 /** The section's sort texts, in order; their positions are the sort indexes. */

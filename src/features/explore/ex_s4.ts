@@ -2,19 +2,17 @@
 // clinic and both turned into flat card records the catalogue screens draw without lookups.
 
 import { tr } from '../../core/i18n';
+import { readText } from '../../core/read';
 import { S4, S4Error, type S4Map } from '../../core/s4';
 import { readNumber, roundHalfAway } from '../../core/text';
 import type { ExCard, ExCatalogue, ExTag, HospCard, ProcCard } from './ex_cards';
+import { exSourcesOnce } from './ex_fetch';
 import { searchHosps, searchProcs, suggest } from './ex_search';
 import { exSorted } from './ex_sort';
 
-/** A scalar as trimmed text; anything else as "". */
+/** A text or number as trimmed text; anything else as "". */
 function exText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value).trim();
-  }
-  return '';
+  return readText(value).trim();
 }
 
 /** The text form of a value read as a number; 0 when it is none. */
@@ -82,7 +80,7 @@ export class ExS4 implements ExCatalogue {
 
   /** Loads both CMS lists at once and builds the catalogue from them. */
   static async load(): Promise<ExS4> {
-    const [vendors, products] = await Promise.all([S4.vendors(), S4.products()]);
+    const [vendors, products] = await exSourcesOnce();
     return new ExS4(vendors, products);
   }
 

@@ -193,9 +193,17 @@ describe('result cards', () => {
       score: 'high',
       rating: null,
       price: null,
-      reasons: ['a', 3],
+      reasons: ['a', 3, { toString: 0 }, null, ' '],
+      address: { toString: 0 },
     });
-    expect(view).toMatchObject({ id: '7', score: '', rating: '', price: '', reasons: ['a', '3'] });
+    expect(view).toMatchObject({
+      id: '7',
+      score: '',
+      rating: '',
+      price: '',
+      address: '',
+      reasons: ['a', '3'],
+    });
     expect(recView({ rating: 4, review_count: 12 }).rating).toBe('★ 4.0 (12)');
     expect(recView({ rating: '4.5' }).rating).toBe('★ 4.5 (0)');
   });

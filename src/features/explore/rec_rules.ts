@@ -2,6 +2,7 @@
 // score stands in for the CMS, the local score itself, and the facts a result card shows.
 
 import { manWon, tr } from '../../core/i18n';
+import { isMap, readText, readTexts } from '../../core/read';
 import { CMS_CATEGORY_NAMES, type RecommendArgs, S4, S4Error, type S4Map } from '../../core/s4';
 import { readNumber, roundHalfAway } from '../../core/text';
 import type { ProcCard } from './ex_cards';
@@ -138,16 +139,6 @@ export function recLocal(catalogue: ExS4, budgetWon: number | null, cat: string,
   return items.sort((a, b) => (b.score as number) - (a.score as number)).slice(0, LOCAL_MAX);
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
-function isMap(value: unknown): value is S4Map {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** What a result card shows of one item. */
 export interface RecView {
   id: string;
@@ -178,17 +169,15 @@ export function recView(item: S4Map): RecView {
   const score = readNumber(item.score);
   const rating = readNumber(item.rating);
   const count = readNumber(item.review_count) ?? 0;
-  const reasons = Array.isArray(item.reasons)
-    ? item.reasons.map((r: unknown) => (typeof r === 'string' ? r : String(r ?? '')))
-    : [];
   return {
-    id: text(item.vendor_id),
-    name: text(item.name),
+    id: readText(item.vendor_id),
+    name: readText(item.name),
     score: score === null ? '' : tr('app.explore.rec.score', { n: roundHalfAway(score) }),
     rating: rating === null ? '' : `★ ${rating.toFixed(1)} (${count})`,
     price: isMap(item.price) ? recPriceRange(item.price) : '',
-    address: text(item.address),
-    reasons,
+    address: readText(item.address),
+    // Only texts and numbers make a reason line; blank ones say nothing.
+    reasons: readTexts(item.reasons),
     thumbnail: S4.img(item.thumbnail),
   };
 }

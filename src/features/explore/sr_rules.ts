@@ -1,6 +1,7 @@
 // The search page's rules: the query clip, the recent searches, the result map made of the
 // catalogue's matches and the site's reviews, and the pieces of the result sentence.
 
+import { readText } from '../../core/read';
 import { S4 } from '../../core/s4';
 import { graphemes, unbidi } from '../../core/text';
 import type { HospCard, ProcCard } from './ex_cards';
@@ -80,24 +81,18 @@ export interface SrResult {
   fallback: false;
 }
 
-function scalarText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /** The review maps of the reply; an element that is no map is skipped. */
 function srReviews(value: unknown): SrReview[] {
   return S4.maps(value).map((r) => {
-    const photo = scalarText(r.photo);
+    const photo = readText(r.photo);
     return {
       photo: photo === '' ? null : photo,
-      rating: scalarText(r.rating),
-      field: scalarText(r.field),
-      sub: scalarText(r.sub),
-      user: scalarText(r.user),
-      date: scalarText(r.date),
-      text: scalarText(r.text),
+      rating: readText(r.rating),
+      field: readText(r.field),
+      sub: readText(r.sub),
+      user: readText(r.user),
+      date: readText(r.date),
+      text: readText(r.text),
     };
   });
 }
@@ -179,8 +174,8 @@ export function readSuggest(map: Readonly<Record<string, unknown>>): SrSuggest {
   const recommend = Array.isArray(map.recommend)
     ? map.recommend.filter((w): w is string => typeof w === 'string')
     : [];
-  const popular = S4.maps(map.popular).map((p) => ({ w: scalarText(p.w), dir: scalarText(p.dir) }));
-  return { recommend, popular, at: scalarText(map.at) };
+  const popular = S4.maps(map.popular).map((p) => ({ w: readText(p.w), dir: readText(p.dir) }));
+  return { recommend, popular, at: readText(map.at) };
 }
 
 /** The popular words in two columns of four: entry i goes to column i ÷ 4; from the ninth on none. */

@@ -1,4 +1,5 @@
 import { tr } from '../../core/i18n';
+import { readText } from '../../core/read';
 import { lvOpen } from '../../routes/router';
 import { PrMap, PrSocial } from './pr_clinic';
 import type { PrSection } from './pr_detail';
@@ -11,7 +12,7 @@ import { PrReviewList, PrReviewSummary } from './pr_reviews';
 
 /** The consultation of this clinic, opened with its name so the right room opens. */
 export function consultHref(vendorId: unknown, hospital: string): string {
-  return `/consult?new=1&vendor=${encodeURIComponent(String(vendorId))}&hospital=${encodeURIComponent(hospital)}`;
+  return `/consult?new=1&vendor=${encodeURIComponent(readText(vendorId))}&hospital=${encodeURIComponent(hospital)}`;
 }
 
 /** The review summary and the first reviews, under the review tab. */

@@ -9,7 +9,6 @@ import {
   type UIEvent,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -56,21 +55,9 @@ const cancelFrame: (id: number) => void =
 
 /** A tab label that keeps to one line and shrinks to fit its tab (all languages but Korean). */
 function FitLabel({ text, color }: { text: string; color: number }) {
-  const box = useRef<HTMLSpanElement>(null);
-  const [max, setMax] = useState(0);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setMax(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
   return (
-    <span ref={box} className={styles.fitBox}>
-      <FitText max={max > 0 ? max : 10_000} anchor="center" style={lvText(15, { c: color, w: 600, h: 1.2 })}>
+    <span className={styles.fitBox}>
+      <FitText anchor="center" style={lvText(15, { c: color, w: 600, h: 1.2 })}>
         {text}
       </FitText>
     </span>

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { I18n, type LangCode } from '../../core/i18n';
-import { prBreakAll, prHospName, prMap, prMaps, prStrs } from './pr_parts';
+import { ReadError } from '../../core/read';
+import { prBreakAll, prHospName, prMap, prMaps, prStr, prStrs } from './pr_parts';
 
 const savedLang = I18n.I.lang;
 afterEach(() => {
@@ -28,7 +29,21 @@ describe('conversions', () => {
     ['prStrs with a number inside', () => prStrs(['a', 1])],
     ['prStrs of a text', () => prStrs('a')],
   ])('%s is a type error', (_name, call) => {
-    expect(call).toThrow(TypeError);
+    expect(call).toThrow(ReadError);
+  });
+
+  it('reads texts and numbers of a map as text, its own fields only, and anything else as ""', () => {
+    // A comment of the site as it reaches the view.
+    const comment = JSON.parse('{"id":12,"name":{"toString":0},"body":"hi","mine":true,"__proto__":"x"}');
+    expect(['id', 'name', 'body', 'mine', '__proto__', 'constructor'].map((k) => prStr(comment, k))).toEqual([
+      '12',
+      '',
+      'hi',
+      '',
+      'x',
+      '',
+    ]);
+    expect(prHospName({ summary: { hosp: { toString: 0 } } })).toBe('');
   });
 });
 

@@ -2,48 +2,41 @@
 // and booking replies are loosely typed maps; these turn their values into typed copies.
 
 import { I18n } from '../../core/i18n';
+import { field, isMap, kindOf, ReadError, readText } from '../../core/read';
 import { graphemes } from '../../core/text';
 
 export type PrModel = Record<string, unknown>;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function kind(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'list';
-  return typeof value;
-}
-
-/** A copy of a map; anything else is a type error. */
+/** A copy of a map; anything else is a `ReadError`. */
 export function prMap(value: unknown): Record<string, unknown> {
-  if (!isMap(value)) throw new TypeError(`expected a map, got ${kind(value)}`);
+  if (!isMap(value)) throw new ReadError(`expected a map, got ${kindOf(value)}`);
   return { ...value };
 }
 
-/** A list of copies of the maps of a list of maps; anything else is a type error. */
+/** A list of copies of the maps of a list of maps; anything else is a `ReadError`. */
 export function prMaps(value: unknown): Record<string, unknown>[] {
-  if (!Array.isArray(value)) throw new TypeError(`expected a list of maps, got ${kind(value)}`);
+  if (!Array.isArray(value)) throw new ReadError(`expected a list of maps, got ${kindOf(value)}`);
   return value.map((el, i) => {
-    if (!isMap(el)) throw new TypeError(`expected a map at ${i}, got ${kind(el)}`);
+    if (!isMap(el)) throw new ReadError(`expected a map at ${i}, got ${kindOf(el)}`);
     return { ...el };
   });
 }
 
-/** A new list of the texts of a list of texts; anything else is a type error. */
+/** A new list of the texts of a list of texts; anything else is a `ReadError`. */
 export function prStrs(value: unknown): string[] {
-  if (!Array.isArray(value)) throw new TypeError(`expected a list of texts, got ${kind(value)}`);
+  if (!Array.isArray(value)) throw new ReadError(`expected a list of texts, got ${kindOf(value)}`);
   return value.map((el, i) => {
-    if (typeof el !== 'string') throw new TypeError(`expected a text at ${i}, got ${kind(el)}`);
+    if (typeof el !== 'string') throw new ReadError(`expected a text at ${i}, got ${kindOf(el)}`);
     return el;
   });
 }
 
-/** A text value of a model map; "" when it is absent. */
+/**
+ * A text value of a model or reply map (a comment of the site, say): texts and numbers in
+ * their text form; "" when it is absent or anything else.
+ */
 export function prStr(map: Record<string, unknown>, key: string): string {
-  const v = map[key];
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+  return readText(field(map, key));
 }
 
 const BREAK_ANYWHERE = new Set(['ko', 'ja', 'zh', 'tw']);

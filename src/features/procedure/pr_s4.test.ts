@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentRepo } from '../../core/content';
 import { I18n, type LangCode } from '../../core/i18n';
+import { ReadError } from '../../core/read';
 import { S4, S4Error, type S4Map } from '../../core/s4';
 import { INSTAGRAM_PREFIX, PrS4, type PrSources, YOUTUBE_PREFIX } from './pr_s4';
 
@@ -432,13 +433,44 @@ describe('PrS4.model', () => {
     });
   });
 
+  it('reads texts that are objects as none, and keeps only the sort labels that are texts', () => {
+    const hostile = { toString: 0 };
+    const model = PrS4.model(7, {
+      vendor: {
+        vendor_id: 7,
+        business_name: hostile,
+        main_image: hostile,
+        phone: hostile,
+        doctors: [{ name: hostile }],
+      },
+      product: { product_id: hostile, product_name: hostile, main_image: hostile, price: hostile },
+      products: [],
+      reviews: [
+        review({ user_nickname: hostile, rating: hostile, content: hostile, images: [hostile, '/p.png'] }),
+      ],
+      beforeAfter: [],
+      content: { sorts: ['최신순', 3, hostile, null, '평점 높은순'] },
+    });
+    expect(model).toMatchObject({
+      summary: { hosp: '', name: '', img: '', now: '', href: '/procedure?id=' },
+      info: { phone: '' },
+      detail: { img: '', alt: '' },
+      thumbs: ['/p.png'],
+      rv_sorts: ['최신순', '평점 높은순'],
+    });
+    expect(model.reviews).toMatchObject([
+      { star: '', rating: 0, user: '익명', text: '제목', photos: ['', '/p.png'] },
+    ]);
+    expect(model.docs).toMatchObject([{ name: '' }]);
+  });
+
   it.each([
     ['a gallery that is no list', { vendor: { ...VENDOR, gallery: 'x.png' } }],
     ['doctors that are no list', { vendor: { ...VENDOR, doctors: {} } }],
     ['strengths that are no list', { vendor: { ...VENDOR, strengths: 3 } }],
     ['review images that are no list', { reviews: [review({ images: '/a.png' })] }],
   ])('fails with a type error on %s', (_name, over) => {
-    expect(() => PrS4.model(7, sources(over))).toThrow(TypeError);
+    expect(() => PrS4.model(7, sources(over))).toThrow(ReadError);
   });
 });
 

@@ -3,13 +3,21 @@
 // section. Every text the pages show is formatted here; the sections only place them.
 
 import { cmsReviewAuthor } from '../../core/blocks';
-import { ContentRepo } from '../../core/content';
 import { tr } from '../../core/i18n';
 import { itemKeys } from '../../core/likes';
+import { isMap, ReadError, readText } from '../../core/read';
 import { S4, type S4Map } from '../../core/s4';
 import { groupDigits, readNumber, roundHalfAway } from '../../core/text';
+import {
+  type PrSources,
+  prClinicSources,
+  prEarlyClinic,
+  prEarlyProcedure,
+  prProcedureSources,
+} from './pr_fetch';
 import type { PrModel } from './pr_parts';
 
+export type { PrSources } from './pr_fetch';
 export type { PrModel } from './pr_parts';
 
 type Texts = Record<string, string>;
@@ -21,16 +29,6 @@ export interface PrPrice {
 }
 
 /** Everything one load fetched. */
-export interface PrSources {
-  vendor: S4Map;
-  /** The procedure record; null on the clinic page. */
-  product: S4Map | null;
-  products: S4Map[];
-  reviews: S4Map[];
-  beforeAfter: S4Map[];
-  /** The reply of the content section "procedure". */
-  content: Record<string, unknown>;
-}
 
 export const INSTAGRAM_PREFIX = 'https://www.instagram.com/';
 export const YOUTUBE_PREFIX = 'https://www.youtube.com/';
@@ -39,21 +37,15 @@ const PHOTO_STRIP = 10;
 const NO_LANGUAGE = new Set(['none', 'null', '-', '없음']);
 const CHIP_SPLIT = /[,#\n]+/;
 
-function isMap(value: unknown): value is S4Map {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The map elements of a list; a missing value is an empty list, any other non-list a type error. */
+/** The map elements of a list; a missing value is an empty list, any other non-list a `ReadError`. */
 function mapsOf(value: unknown, what: string): S4Map[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
-  return value.filter(isMap);
+  return listOf(value, what).filter(isMap);
 }
 
-/** The elements of a list as they are; missing is empty, any other non-list a type error. */
+/** The elements of a list as they are; missing is empty, any other non-list a `ReadError`. */
 function listOf(value: unknown, what: string): unknown[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  if (!Array.isArray(value)) throw new ReadError(`${what} is not a list`);
   return value;
 }
 
@@ -70,36 +62,13 @@ function oneDecimal(n: number): string {
 export class PrS4 {
   /** The page model of a procedure and its clinic. */
   static async procedure(id: number): Promise<PrModel> {
-    const product = await S4.product(id);
-    const vid = product.vendor_id;
-    if (typeof vid !== 'number' || !Number.isFinite(vid)) {
-      throw new TypeError('the procedure names no clinic');
-    }
-    return PrS4._load(Math.trunc(vid), product);
+    const { vid, sources } = await prEarlyProcedure.take(String(id), () => prProcedureSources(id));
+    return PrS4.model(vid, sources);
   }
 
   /** The page model of a clinic. */
-  static hospital(id: number): Promise<PrModel> {
-    return PrS4._load(id, null);
-  }
-
-  /**
-   * Asks for the five sources at once. Only the clinic record is required: the lists fall
-   * back to empty and the content section to an empty map, so the page still shows. The
-   * clinic's failure is raised once every request has answered.
-   */
-  static async _load(vid: number, product: S4Map | null): Promise<PrModel> {
-    const vendor = S4.vendor(vid).then(
-      (v) => ({ ok: true as const, v }),
-      (error: unknown) => ({ ok: false as const, error }),
-    );
-    const products = S4.vendorProducts(vid).catch((): S4Map[] => []);
-    const reviews = S4.vendorReviews(vid, 50).catch((): S4Map[] => []);
-    const beforeAfter = S4.vendorBeforeAfter(vid).catch((): S4Map[] => []);
-    const content = ContentRepo.get('procedure').catch((): Record<string, unknown> => ({}));
-    const [v, p, r, b, c] = await Promise.all([vendor, products, reviews, beforeAfter, content]);
-    if (!v.ok) throw v.error;
-    return PrS4.model(vid, { vendor: v.v, product, products: p, reviews: r, beforeAfter: b, content: c });
+  static async hospital(id: number): Promise<PrModel> {
+    return PrS4.model(id, await prEarlyClinic.take(String(id), () => prClinicSources(id, null)));
   }
 
   /** The page model from what one load fetched. Pure: the same sources give an equal model. */
@@ -230,13 +199,16 @@ export class PrS4 {
       bars,
       thumbs: allPhotos.slice(0, PHOTO_STRIP),
       thumb_more: allPhotos.length > PHOTO_STRIP ? `+${groupDigits(allPhotos.length - PHOTO_STRIP)}` : '',
-      rv_sorts: Array.isArray(src.content.sorts) ? [...src.content.sorts] : [],
+      // Sort labels are texts; anything else in the list could not be shown as one.
+      rv_sorts: Array.isArray(src.content.sorts)
+        ? src.content.sorts.filter((x): x is string => typeof x === 'string')
+        : [],
       reviews: reviews.map((r) => {
         const author = cmsReviewAuthor(r);
         const content = s(r.content);
         return {
           key: itemKeys.review(s(r.review_id)),
-          star: r.rating === undefined || r.rating === null ? '' : String(r.rating),
+          star: readText(r.rating),
           rating: PrS4._num(r.rating) ?? 0,
           user: author.name,
           author: author.key,
@@ -313,10 +285,9 @@ export class PrS4 {
     return prefix !== '' ? prefix + s.replaceAll('@', '') : `https://${s}`;
   }
 
-  /** The trimmed text form of a value; "" for none. */
+  /** The trimmed text of a text or number; "" for anything else. */
   static _s(value: unknown): string {
-    if (value === undefined || value === null) return '';
-    return (typeof value === 'string' ? value : String(value)).trim();
+    return readText(value).trim();
   }
 
   /** A value read as a number (its text form, strictly), or null. */

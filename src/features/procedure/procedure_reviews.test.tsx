@@ -165,6 +165,29 @@ describe('the review list', () => {
     expect(s.get.mock.calls.filter(([name]) => name === 'comments')).toHaveLength(11);
   });
 
+  it('shows a comment list in which one comment has objects for texts, that one without them', async () => {
+    const hostile = { toString: 0 };
+    site((name) =>
+      name === 'comments'
+        ? {
+            ok: true,
+            items: [
+              { id: hostile, name: hostile, date: hostile, ago: hostile, body: hostile, uid: hostile },
+              { id: 2, name: 'Kim', date: '24.03.05.', body: 'nice', uid: 5 },
+            ],
+            count: 2,
+          }
+        : { ok: true },
+    );
+    show([review(1)]);
+    await settle();
+    fireEvent.click(within(articleOf('s4r-1')).getByRole('button', { name: 'COMMENTS' }));
+    await settle();
+    const comments = articleOf('s4r-1').querySelectorAll('[data-comment]');
+    expect([...comments].map((c) => c.getAttribute('data-comment'))).toEqual(['', '2']);
+    expect(within(articleOf('s4r-1')).getByText('nice')).toBeTruthy();
+  });
+
   it('sends one like for a double tap and keeps the count the site gives', async () => {
     let answer!: (reply: ApiMap) => void;
     const s = site(

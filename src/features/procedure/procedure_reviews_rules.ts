@@ -2,15 +2,17 @@
 // like, comment and delete replies change a review's state.
 
 import type { ApiMap } from '../../core/api';
+import { isMap, readMaps } from '../../core/read';
 
 export type Rec = Record<string, unknown>;
 
-function isMap(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function rating(r: Rec): number {
   return typeof r.rating === 'number' ? r.rating : 0;
+}
+
+/** A whole JSON number, else `otherwise`. */
+function whole(value: unknown, otherwise: number): number {
+  return typeof value === 'number' && Number.isInteger(value) ? value : otherwise;
 }
 
 /**
@@ -34,24 +36,24 @@ export function likeCounts(reply: ApiMap): Map<string, { n: number; on: boolean 
   if (!isMap(counts)) return out;
   for (const [key, v] of Object.entries(counts)) {
     if (!isMap(v)) continue;
-    out.set(key, { n: Number.isInteger(v.n) ? (v.n as number) : 0, on: v.on === true });
+    out.set(key, { n: whole(v.n, 0), on: v.on === true });
   }
   return out;
 }
 
 /** A comment list reply: its comment maps and its count (the number of items when absent). */
 export function commentList(reply: ApiMap): { items: Rec[]; count: number } {
-  const items = Array.isArray(reply.items) ? reply.items.filter(isMap) : [];
-  return { items, count: Number.isInteger(reply.count) ? (reply.count as number) : items.length };
+  const items = readMaps(reply.items);
+  return { items, count: whole(reply.count, items.length) };
 }
 
 /** The like state after a toggle reply: "on" as told, the count unchanged when the reply has none. */
 export function likeAfter(reply: ApiMap, likes: number): { liked: boolean; likes: number } {
-  return { liked: reply.on === true, likes: Number.isInteger(reply.count) ? (reply.count as number) : likes };
+  return { liked: reply.on === true, likes: whole(reply.count, likes) };
 }
 
 /** The comment count after a delete: lowered by "removed" (1 when it is no whole number), never below 0. */
 export function countAfterDelete(count: number, reply: ApiMap): number {
-  const removed = Number.isInteger(reply.removed) ? (reply.removed as number) : 1;
+  const removed = whole(reply.removed, 1);
   return Math.max(0, count - removed);
 }

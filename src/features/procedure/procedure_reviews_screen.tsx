@@ -8,6 +8,7 @@ import { Api, ApiError } from '../../core/api';
 import { authorKeys, Blocks } from '../../core/blocks';
 import { tr } from '../../core/i18n';
 import { useStore } from '../../core/notifier';
+import { isMap } from '../../core/read';
 import { showReportSheet } from '../../core/report';
 import { reportTargets } from '../../core/report_rules';
 import { requireLogin, SessionStore } from '../../core/session';
@@ -245,8 +246,8 @@ function Reviews({ model, reviews }: ReviewsProps) {
       const reply = await Api.I.post('comments', { action: 'create', target: `review:${rv.key}`, body });
       rv.input = '';
       const made = reply.comment;
-      if (typeof made === 'object' && made !== null && !Array.isArray(made)) {
-        rv.cmts = [made as Rec, ...rv.cmts];
+      if (isMap(made)) {
+        rv.cmts = [made, ...rv.cmts];
         rv.cmtCount += 1;
       } else {
         // No comment came back to show: ask for the list again rather than guess.

@@ -149,7 +149,7 @@ function ProcedurePage({ model }: { model: PrModel }) {
             <PrBookingCta
               vendor={vid}
               hospital={prStr(summary, 'hosp')}
-              reserveHref={`/reserve?vendor=${String(vid)}&product=${String(model.product_id)}`}
+              reserveHref={`/reserve?vendor=${prStr(model, 'vendor_id')}&product=${encodeURIComponent(prStr(model, 'product_id'))}`}
             />
           }
         />
