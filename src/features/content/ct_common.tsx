@@ -1,7 +1,15 @@
-// The kit of the content pages (about page, boards, posts, documents and the magazine):
-// texts laid out in whole lines, tap targets, copying a page link, the script title, the
-// underlined tabs, the chip row, the post head, the share row and the previous / list / next
-// row under a post. Every piece here draws only what it is given; none loads anything.
+// The kit of the content pages (about page, boards, posts, documents and the magazine). Every
+// piece draws only what it is given; none loads anything.
+//
+//   ctI18n, ctKeep, ctMaps      display language checks, Korean keep-all, copied lists of maps
+//   CtText, CtLineFix           wrapping texts in whole lines of a fixed pitch (size × h)
+//   CtTap                       a tap target over its whole box, with its spoken name and states
+//   ctCopy, ctDemoLink          copy a page's site address; the toast of a share without target
+//   ctScrollBox                 the page's scrolling list around a view
+//   CtScript                    a one-line title with a script first letter
+//   CtUnderTabs, CtChips        underlined tabs; a row of pill chips
+//   CtPostHead, CtShare,        a post's head, its share row and the previous / list / next
+//   CtPostNav                   row under it (sides replace the page, the list starts over)
 
 import {
   type CSSProperties,
@@ -55,14 +63,6 @@ const DEFAULT_LINE = 1.2;
 /** The pitch of one line of a style, in pixels: size × its line height, 1.2 when it has none. */
 export function ctLineHeight(look: CtTextStyle): number {
   return look.size * (look.h ?? DEFAULT_LINE);
-}
-
-/**
- * The forced strut of a line height: every line, whatever fonts its glyphs fall back to,
- * takes exactly `size × height` pixels, so a text of n lines is n lines high.
- */
-export function ctStrut(size: number, height: number): CSSProperties {
-  return { lineHeight: px(size * height) };
 }
 
 // 152 × 0.8 is 121.60000000000001 in floating point; CSS wants the number people wrote.
@@ -127,15 +127,6 @@ export function CtText({ text, look, align, as = 'p', className, style, ...rest 
   );
 }
 
-/** `CtText` as a function: the text in the style, in whole lines. */
-export function ctText(
-  text: ReactNode,
-  look: CtTextStyle,
-  opts: Omit<CtTextProps, 'text' | 'look'> = {},
-): ReactNode {
-  return <CtText text={text} look={look} {...opts} />;
-}
-
 export interface CtTapProps {
   /** The spoken name; it should hold the visible text. */
   label: string;
@@ -164,20 +155,6 @@ export function CtTap({ label, onTap, selected, expanded, className, style, chil
     >
       {children}
     </button>
-  );
-}
-
-/** `CtTap` as a function. */
-export function ctTap(
-  label: string,
-  onTap: (() => void) | null | undefined,
-  child: ReactNode,
-  opts: { selected?: boolean; expanded?: boolean; className?: string } = {},
-): ReactNode {
-  return (
-    <CtTap label={label} onTap={onTap} {...opts}>
-      {child}
-    </CtTap>
   );
 }
 
@@ -398,7 +375,7 @@ interface ShareButton {
  * come out at the design's size (kakao 13.5 × 12.5, instagram 14.8, facebook 8.5 × 15.9,
  * send 17).
  */
-export function shareButtons(prefix: CtSharePrefix): ShareButton[] {
+function shareButtons(prefix: CtSharePrefix): ShareButton[] {
   const mg = prefix === 'ct-mg';
   const keys = mg ? 'content.mg' : 'content.cs';
   const ink = mg ? 0xff000000 : 0xff111111;
