@@ -100,10 +100,48 @@ describe('faults', () => {
     expect(field(reply, 'ok')).toBe(true);
   });
 
-  it('drops the connection without a reply', async () => {
+  it('breaks the connection off in the middle of the reply, once', async () => {
     await fault({ path: VENDORS, drop: true });
     await expect(call(server.origin, VENDORS, { headers: CMS_HEADERS })).rejects.toThrow();
     expect((await call(server.origin, VENDORS, { headers: CMS_HEADERS })).status).toBe(200);
+  });
+
+  describe('after the request is handled', () => {
+    const target = 'review:s4r-700001';
+    const mineIn = async (tab: Tab) =>
+      (field(await tab.call(`/api/comments?action=list&target=${target}`), 'items') as { body: string }[])
+        .map((c) => c.body)
+        .filter((b) => b.startsWith('stored '));
+
+    it('stores a POST and then drops its reply', async () => {
+      const { tab, token } = await signedIn(server.origin, 'minji@example.com');
+      await fault({ method: 'POST', path: '/api/comments', action: 'create', drop: true, after: true });
+      await expect(
+        tab.post('comments', { action: 'create', target, body: 'stored once' }, token),
+      ).rejects.toThrow();
+      expect(await mineIn(tab)).toEqual(['stored once']);
+    });
+
+    it('stores a POST at once and answers it only after the delay', async () => {
+      const { tab, token } = await signedIn(server.origin, 'minji@example.com');
+      await fault({ method: 'POST', path: '/api/comments', action: 'create', delayMs: 300, after: true });
+      const started = Date.now();
+      const pending = tab.post('comments', { action: 'create', target, body: 'stored early' }, token);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(await mineIn(tab)).toEqual(['stored early']);
+      const reply = await pending;
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+      expect(field(reply, 'comment', 'body')).toBe('stored early');
+    });
+
+    it('stores a POST and answers the status it was given', async () => {
+      const { tab, token } = await signedIn(server.origin, 'minji@example.com');
+      await fault({ method: 'POST', path: '/api/comments', status: 504, after: true });
+      expect(
+        (await tab.post('comments', { action: 'create', target, body: 'stored anyway' }, token)).status,
+      ).toBe(504);
+      expect(await mineIn(tab)).toEqual(['stored anyway']);
+    });
   });
 
   it.each([
@@ -141,6 +179,7 @@ describe('faults', () => {
     { spec: { path: '/api/i18n', times: -1 } },
     { spec: { path: '/api/i18n', status: 42 } },
     { spec: { path: '/api/i18n', delayMs: 'soon' } },
+    { spec: { path: '/api/i18n', after: 'yes' } },
   ])('refuses the malformed fault $spec', async ({ spec }) => {
     expect((await fault(spec)).status).toBe(400);
     expect((await call(server.origin, I18N)).status).toBe(200);

@@ -59,7 +59,13 @@ interface Fault {
   status?: number;
   body?: string;
   json?: { value: unknown };
+  /** The connection breaks off in the middle of the reply (see `breakOff`). */
   drop: boolean;
+  /**
+   * The request is handled first (a POST is stored) and only its reply is delayed, dropped
+   * or replaced: the case of a server that did the work but whose answer never arrived.
+   */
+  after: boolean;
   /** Requests it still applies to; Infinity until reset. */
   left: number;
 }
@@ -157,7 +163,7 @@ function actionOf(query: Record<string, string>, body: Body): string | undefined
 /** Reads a queued fault from test control; a text saying what is wrong when it is malformed. */
 function readFault(value: unknown): Fault | string {
   if (!isRecord(value)) return 'fault must be a JSON object';
-  const { method, path, action, delayMs, status, body, json, drop, times } = value;
+  const { method, path, action, delayMs, status, body, json, drop, after, times } = value;
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a text starting with "/"';
   if (method !== undefined && method !== 'GET' && method !== 'POST') return 'method must be "GET" or "POST"';
   if (action !== undefined && typeof action !== 'string') return 'action must be a text';
@@ -173,6 +179,7 @@ function readFault(value: unknown): Fault | string {
   if (body !== undefined && typeof body !== 'string') return 'body must be a text';
   if (body !== undefined && json !== undefined) return 'give body or json, not both';
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be a boolean';
+  if (after !== undefined && typeof after !== 'boolean') return 'after must be a boolean';
   if (times !== undefined && (!Number.isInteger(times) || (times as number) < 0)) {
     return 'times must be a whole number of at least 0';
   }
@@ -180,6 +187,7 @@ function readFault(value: unknown): Fault | string {
     path,
     delayMs: typeof delayMs === 'number' ? delayMs : 0,
     drop: drop === true,
+    after: after === true,
     left: times === 0 ? Number.POSITIVE_INFINITY : typeof times === 'number' ? times : 1,
   };
   if (method !== undefined) fault.method = method;
@@ -268,10 +276,12 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     if (entry) entry.body = bodyForLog(body);
 
     const fault = opts.testControl ? takeFault(method, url.pathname, actionOf(query, body)) : undefined;
+    // Handled now, before any fault of the reply: the work is done even if the answer is lost.
+    const deliver = fault?.after ? await handleBackEnd(req, url, method, query, body) : null;
     if (fault) {
       if (fault.delayMs > 0) await sleep(fault.delayMs);
       if (fault.drop) {
-        req.socket.destroy();
+        breakOff(res);
         return;
       }
       if (fault.status !== undefined || fault.body !== undefined || fault.json !== undefined) {
@@ -288,7 +298,27 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
         return;
       }
     }
+    (deliver ?? (await handleBackEnd(req, url, method, query, body)))(res);
+  }
 
+  /**
+   * Ends a connection in the middle of its reply. A connection closed before the first byte
+   * of a reply looks to a browser like a stale keep-alive, and it sends the request once more
+   * unasked (a POST too): the head goes out first, so a drop is one failed request.
+   */
+  function breakOff(res: ServerResponse): void {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' });
+    res.write('{"ok":', () => res.socket?.destroy());
+  }
+
+  /** Runs one site API or CMS request at once; answers how to send its reply. */
+  async function handleBackEnd(
+    req: IncomingMessage,
+    url: URL,
+    method: string,
+    query: Record<string, string>,
+    body: Body,
+  ): Promise<(res: ServerResponse) => void> {
     if (url.pathname.startsWith('/api/')) {
       const reply = await site.handle({
         method,
@@ -297,21 +327,21 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
         headers: req.headers,
         body,
       });
-      sendJson(
-        res,
-        reply.status,
-        reply.json,
-        reply.setCookie === undefined ? {} : { 'Set-Cookie': reply.setCookie },
-      );
-      return;
+      return (res) =>
+        sendJson(
+          res,
+          reply.status,
+          reply.json,
+          reply.setCookie === undefined ? {} : { 'Set-Cookie': reply.setCookie },
+        );
     }
     const m = /^\/cms\/([^/]+)\/api\/v1\/(.+)$/.exec(url.pathname);
     if (!m) {
-      sendJson(res, 404, {
-        success: false,
-        error: { code: 'NOT_FOUND', message: 'The requested resource was not found.' },
-      });
-      return;
+      return (res) =>
+        sendJson(res, 404, {
+          success: false,
+          error: { code: 'NOT_FOUND', message: 'The requested resource was not found.' },
+        });
     }
     const reply = cms.handle({
       method,
@@ -321,7 +351,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       headers: req.headers,
       body: body.kind === 'json' ? body.value : undefined,
     });
-    sendJson(res, reply.status, reply.json, reply.headers);
+    return (res) => sendJson(res, reply.status, reply.json, reply.headers);
   }
 
   async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

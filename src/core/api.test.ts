@@ -263,6 +263,53 @@ describe('stale token (419)', () => {
   });
 });
 
+describe('a POST whose answer never came', () => {
+  it.each<['network' | 'timeout']>([['network'], ['timeout']])(
+    'after a %s failure is sent once and fails with its outcome unknown',
+    async (fail) => {
+      const fake = site(() => ({ fail }));
+      const api = await client(fake);
+      const e = await failure(api.post('comments', { action: 'create', body: 'hi' }));
+      expect([e.status, e.message, e.outcomeUnknown]).toEqual([0, 'OFFLINE', true]);
+      expect(fake.calls('/api/comments')).toHaveLength(1);
+    },
+  );
+
+  it('is unknown when the resend after a stale token gets no answer, and is not sent a third time', async () => {
+    let sends = 0;
+    const fake = site(() => (++sends === 1 ? { status: 419, json: {} } : { fail: 'timeout' }));
+    const api = await client(fake);
+    const e = await failure(api.post('likes', { action: 'toggle' }));
+    expect(e.outcomeUnknown).toBe(true);
+    expect(fake.calls('/api/likes')).toHaveLength(2);
+  });
+
+  it('is known to be refused when the token renewal after a 419 gets no answer', async () => {
+    let handshakes = 0;
+    const fake = new FakeTransport((req) => {
+      if (!isCsrf(req)) return { status: 419, json: {} };
+      return ++handshakes === 1 ? { json: { ok: true, csrf: 'tok1' } } : { fail: 'network' };
+    });
+    const api = await client(fake);
+    const e = await failure(api.post('likes', {}));
+    expect([e.status, e.outcomeUnknown]).toEqual([0, false]);
+    expect(fake.calls('/api/likes')).toHaveLength(1);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a reply with a failure status', { status: 500, json: { error: 'down' } }],
+    ['a reply that is no JSON', { text: '<html>' }],
+  ])('is known after %s', async (_, reply) => {
+    const api = await client(site(() => reply));
+    expect((await failure(api.post('likes', {}))).outcomeUnknown).toBe(false);
+  });
+
+  it('does not apply to a read without an answer', async () => {
+    const api = await client(site(() => ({ fail: 'timeout' })));
+    expect((await failure(api.get('likes', { action: 'count' }))).outcomeUnknown).toBe(false);
+  });
+});
+
 describe('requests', () => {
   it('sends the headers each call needs', async () => {
     const fake = site();

@@ -13,6 +13,12 @@ export class ApiError extends Error {
     readonly status: number,
     message: string,
     readonly data: ApiMap,
+    /**
+     * True when a POST went out and its answer never came (a time limit, a dropped
+     * connection): the site may have done it or not. Such a call is never sent again by
+     * itself; the caller reads the state back from the site before it offers the action anew.
+     */
+    readonly outcomeUnknown = false,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -79,7 +85,7 @@ export class Api {
     if (this._init) return this._init;
     this._origin = origin.replace(/\/+$/, '');
     this._init = (async () => {
-      this._transport = await platform.siteTransport();
+      this._transport = await platform.siteTransport(this._origin);
     })();
     return this._init;
   }
@@ -112,6 +118,7 @@ export class Api {
     try {
       return await this._send(request, loginRedirect);
     } catch (e) {
+      // Only a refusal is sent again: a POST without an answer may have been done already.
       if (!(e instanceof ApiError) || e.status !== 419) throw e;
     }
     // The token went stale: renew it and send once more; the header is read afresh.
@@ -158,7 +165,8 @@ export class Api {
     try {
       response = await transport.request(this._outgoing(request));
     } catch {
-      throw new ApiError(0, tr('common.js.offline'), {});
+      // A POST may have reached the site before the line went quiet.
+      throw new ApiError(0, tr('common.js.offline'), {}, request.method === 'POST');
     }
 
     let body: unknown;

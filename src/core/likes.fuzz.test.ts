@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { Api, ApiError } from './api';
-import { answerOrAsync, FUZZ_TIMEOUT_MS, fuzzAsync, jsonMap, must } from './fuzz_json';
-import { LikeItem, LikeStore } from './likes';
+import { answerOrAsync, FUZZ_TIMEOUT_MS, fuzz, fuzzAsync, jsonMap, must } from './fuzz_json';
+import { LikeItem, LikeStore, likeStateOf } from './likes';
 import { fakePage } from './page_fake';
 import { SessionStore } from './session';
 
@@ -35,6 +35,23 @@ describe('the likes, over any reply', () => {
           'entries',
         );
       });
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+
+  it(
+    "reads one item's state from any count reply as a whole count and a flag, or nothing",
+    () => {
+      fuzz(
+        fc.tuple(jsonMap(['ok', 'counts', 's4v-1', 'n', 'on']), fc.constantFrom('s4v-1', '__proto__', 'n')),
+        ([reply, key]) => {
+          const state = likeStateOf(reply, key);
+          must(
+            state === null || (Number.isSafeInteger(state.n) && typeof state.on === 'boolean'),
+            'a like state',
+          );
+        },
+      );
     },
     FUZZ_TIMEOUT_MS,
   );

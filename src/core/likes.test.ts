@@ -154,6 +154,12 @@ describe('LikeStore.toggle', () => {
     expect(store.isOn(clinic)).toBe(false);
   });
 
+  it("opens one sign-in page for a visitor's double tap", async () => {
+    const p = page();
+    await Promise.all([store.toggle(p, clinic), store.toggle(p, clinic)]);
+    expect(p.pushed).toEqual(['/login?next=%2Fprocedure%3Fid%3D1']);
+  });
+
   it('flips at once, sends the item, and settles by the reply', async () => {
     await signIn();
     const reply = deferred<Record<string, unknown>>();
@@ -236,6 +242,60 @@ describe('LikeStore.toggle', () => {
     await store.toggle(page(), clinic);
     expect(store.isOn(clinic)).toBe(true);
     expect(toasts).toEqual(['offline']);
+  });
+
+  describe('when the answer never came', () => {
+    const noAnswer = () => new ApiError(0, 'offline', {}, true);
+
+    /** Answers the "count" read-back through `count`; records what was asked. */
+    function readBack(count: () => Promise<Record<string, unknown>>) {
+      return vi.spyOn(Api.I, 'get').mockImplementation(async (_name, query) => {
+        if (query?.action !== 'count') return { ok: true, keys: {} };
+        return count();
+      });
+    }
+
+    it.each<[string, boolean, boolean, string]>([
+      ['was done', true, true, 'ON'],
+      ['was not done', false, false, 'offline'],
+    ])('asks the site, and when it %s shows its state', async (_, siteOn, on, toast) => {
+      await signIn();
+      const post = vi.spyOn(Api.I, 'post').mockRejectedValue(noAnswer());
+      const get = readBack(async () => ({ ok: true, counts: { 's4v-4': { n: 9, on: siteOn } } }));
+      await store.toggle(page(), clinic);
+      expect(get).toHaveBeenCalledWith('likes', { action: 'count', kind: 'hospital', keys: 's4v-4' }, false);
+      expect(post).toHaveBeenCalledTimes(1);
+      expect(store.isOn(clinic)).toBe(on);
+      expect(toasts).toEqual([toast]);
+    });
+
+    it.each<[string, () => Promise<Record<string, unknown>>]>([
+      ['cannot be asked either', () => Promise.reject(new ApiError(0, 'offline', {}))],
+      ['says nothing of the item', async () => ({ ok: true, counts: {} })],
+    ])('rolls back when the site %s', async (_, count) => {
+      await signIn({ id: 1 }, { hospital: ['s4v-4'] });
+      vi.spyOn(Api.I, 'post').mockRejectedValue(noAnswer());
+      readBack(count);
+      await store.toggle(page(), clinic);
+      expect(store.isOn(clinic)).toBe(true);
+      expect(toasts).toEqual(['offline']);
+    });
+
+    it('ignores taps until the site has told the state', async () => {
+      await signIn();
+      const post = vi.spyOn(Api.I, 'post').mockRejectedValue(noAnswer());
+      const told = deferred<Record<string, unknown>>();
+      readBack(() => told.promise);
+      const first = store.toggle(page(), clinic);
+      await vi.waitFor(() => expect(store.pending.size).toBe(1));
+      await new Promise((r) => setTimeout(r, 0));
+      await store.toggle(page(), clinic);
+      expect(post).toHaveBeenCalledTimes(1);
+      told.resolve({ ok: true, counts: { 's4v-4': { n: 1, on: true } } });
+      await first;
+      expect(store.pending.size).toBe(0);
+      expect(store.isOn(clinic)).toBe(true);
+    });
   });
 
   it('on 401 rolls back, signs out quietly and shows no heart on', async () => {

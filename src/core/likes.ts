@@ -2,7 +2,7 @@ import type { PageHandle } from '../routes/page';
 import { Api, ApiError } from './api';
 import { tr } from './i18n';
 import { Notifier } from './notifier';
-import { isMap, readText } from './read';
+import { field, isMap, readInt, readText } from './read';
 import { requireLogin, SessionStore } from './session';
 import { unbidi } from './text';
 import { showToast } from './toasts';
@@ -88,6 +88,32 @@ export function likeEntry(item: Pick<LikeItem, 'kind' | 'key'>): string {
   return `${item.kind}:${item.key}`;
 }
 
+/** One item's like count and whether the member likes it, as the site tells it now. */
+export interface LikeState {
+  n: number;
+  on: boolean;
+}
+
+/** One item's state from a "count" reply; null when the reply says nothing of it. */
+export function likeStateOf(reply: unknown, key: string): LikeState | null {
+  const c = field(field(reply, 'counts'), key);
+  if (!isMap(c)) return null;
+  return { n: readInt(field(c, 'n')) ?? 0, on: field(c, 'on') === true };
+}
+
+/**
+ * Asks the site for one item's state: after a toggle whose answer never came, this tells
+ * whether it was done. Null when the site cannot be asked either.
+ */
+export async function fetchLikeState(kind: string, key: string): Promise<LikeState | null> {
+  try {
+    return likeStateOf(await Api.I.get('likes', { action: 'count', kind, keys: key }, false), key);
+  } catch (e) {
+    if (e instanceof ApiError) return null;
+    throw e;
+  }
+}
+
 /** The extra values stored with a like; prices go out as bare numbers. */
 function likeMeta(item: LikeItem): Record<string, unknown> {
   const meta: Record<string, unknown> = {
@@ -153,11 +179,17 @@ export class LikeStore extends Notifier {
       if (epoch === this._epoch) this._set(entry, on);
       if (page.mounted()) showToast(tr(on ? 'common.js.like_on' : 'common.js.like_off'));
     } catch (e) {
-      if (epoch === this._epoch) this._set(entry, !wanted);
-      if (!(e instanceof ApiError)) throw e;
+      const failed = e instanceof ApiError ? e : null;
+      // No answer: the site may have done it, so its word decides, not a blind roll-back.
+      const told = failed?.outcomeUnknown ? await fetchLikeState(item.kind, item.key) : null;
+      const on = told?.on ?? !wanted;
+      if (epoch === this._epoch) this._set(entry, on);
+      if (!failed) throw e;
       // The client's 401 hook has already sent the person to sign in.
-      if (e.status === 401) this._session.markLoggedOut();
-      else if (page.mounted()) showToast(e.message);
+      if (failed.status === 401) this._session.markLoggedOut();
+      else if (page.mounted()) {
+        showToast(on === wanted ? tr(on ? 'common.js.like_on' : 'common.js.like_off') : failed.message);
+      }
     } finally {
       this.pending.delete(entry);
     }

@@ -1,8 +1,13 @@
 import type { PageHandle } from '../routes/page';
 
-/** A page handle for tests: records what it pushes; `alive` says whether it is still shown. */
-export function fakePage(location: string, alive = true): PageHandle & { pushed: string[] } {
+/**
+ * A page handle for tests: records what it pushes; `alive` says whether it is still shown.
+ * As on the page stack, a page it pushes covers it, so it is no longer the current one
+ * until `uncover` (the pushed page popped).
+ */
+export function fakePage(location: string, alive = true): PageHandle & { pushed: string[]; uncover(): void } {
   const pushed: string[] = [];
+  let covered = false;
   const url = new URL(location, 'app://x');
   return {
     location,
@@ -12,7 +17,11 @@ export function fakePage(location: string, alive = true): PageHandle & { pushed:
     pushed,
     push: async (loc: string) => {
       pushed.push(loc);
+      covered = true;
       return undefined;
+    },
+    uncover: () => {
+      covered = false;
     },
     go: () => {},
     replace: () => {},
@@ -22,6 +31,6 @@ export function fakePage(location: string, alive = true): PageHandle & { pushed:
     addPopGuard: () => () => {},
     setStatusBar: () => {},
     mounted: () => alive,
-    isCurrent: () => alive,
+    isCurrent: () => alive && !covered,
   };
 }

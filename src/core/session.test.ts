@@ -184,6 +184,19 @@ describe('clearSiteCookies', () => {
   });
 });
 
+describe('SessionStore.viewer', () => {
+  it.each<[Record<string, unknown> | null, string]>([
+    [null, ''],
+    [{ id: 12 }, 'm:12'],
+    [{ id: '12' }, 'm:12'],
+    [{ id: { toString: 0 } }, 'm:?'],
+    [{}, 'm:?'],
+  ])('of member %j is %j', (member, viewer) => {
+    SessionStore.I.member = member;
+    expect(SessionStore.I.viewer).toBe(viewer);
+  });
+});
+
 describe('requireLogin', () => {
   it.each([
     ['/procedure?id=12', '/login?next=%2Fprocedure%3Fid%3D12'],
@@ -193,6 +206,16 @@ describe('requireLogin', () => {
     const p = page(location);
     expect(requireLogin(p)).toBe(false);
     expect(p.pushed).toEqual([target]);
+  });
+
+  it('opens one sign-in page for a double tap, and one again after coming back', () => {
+    SessionStore.I.member = null;
+    const p = page('/procedure?id=12');
+    expect([requireLogin(p), requireLogin(p)]).toEqual([false, false]);
+    expect(p.pushed).toEqual(['/login?next=%2Fprocedure%3Fid%3D12']);
+    p.uncover();
+    requireLogin(p);
+    expect(p.pushed).toHaveLength(2);
   });
 
   it('lets a member through without moving', () => {

@@ -3,7 +3,7 @@ import { clearSiteCookies } from '../platform/site_cookies';
 import type { PageHandle } from '../routes/page';
 import { Api, ApiError } from './api';
 import { Notifier } from './notifier';
-import { isMap } from './read';
+import { isMap, readText } from './read';
 
 export type Member = Record<string, unknown>;
 
@@ -22,6 +22,14 @@ export class SessionStore extends Notifier {
   member: Member | null = null;
   /** True once the first refresh has ended, whatever its outcome. */
   ready = false;
+
+  /**
+   * Whose marks (hearts, own comments, delete buttons) screens may show: "" for a visitor,
+   * else "m:" and the member's id. Screens that keep such marks drop them when it changes.
+   */
+  get viewer(): string {
+    return this.member === null ? '' : `m:${readText(this.member.id, '?')}`;
+  }
 
   /** Asks the site who is signed in: the handshake reply carries the member. */
   async refresh(): Promise<void> {
@@ -100,10 +108,11 @@ export class SessionStore extends Notifier {
 
 /**
  * True for a member. A visitor is sent to sign in, with the calling page's own location to
- * come back to, and the answer is false.
+ * come back to, and the answer is false. Only from the top page: once the sign-in page covers
+ * it, a second tap of the same gesture (a double tap, a tap during the slide) opens no second one.
  */
 export function requireLogin(page: PageHandle): boolean {
   if (SessionStore.I.member !== null) return true;
-  void page.push(`/login?next=${encodeURIComponent(page.location)}`);
+  if (page.isCurrent()) void page.push(`/login?next=${encodeURIComponent(page.location)}`);
   return false;
 }

@@ -1,9 +1,17 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Cookie } from 'tough-cookie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeCookieFiles } from './cookie_files_node';
-import { CapacitorCookieFiles, type CookieFiles, PersistentCookieJar } from './cookie_jar';
+import {
+  CapacitorCookieFiles,
+  type CookieFiles,
+  type CookieMirror,
+  PersistentCookieJar,
+  WebViewCookies,
+  webViewCookie,
+} from './cookie_jar';
 
 // An in-memory stand-in for the device file system, with switches for failing calls.
 const fs = vi.hoisted(() => {
@@ -163,6 +171,113 @@ describe('PersistentCookieJar', () => {
     await expect(jar.store(SITE, ['sid=s3cret; Path=/'])).resolves.toBeUndefined();
     expect(await jar.cookieHeader(SITE)).toBe('sid=s3cret');
     expect(JSON.stringify(debug.mock.calls)).not.toContain('s3cret');
+  });
+});
+
+/** A mirror that records what it is told; `failing` makes every write fail. */
+class RecordingMirror implements CookieMirror {
+  readonly puts: string[] = [];
+  readonly cleared: string[][] = [];
+  failing = false;
+  async put(cookie: Cookie): Promise<void> {
+    if (this.failing) throw new Error('plugin gone');
+    this.puts.push(cookie.cookieString());
+  }
+  async clear(cookies: readonly Cookie[]): Promise<void> {
+    this.cleared.push(cookies.map((c) => c.cookieString()));
+  }
+}
+
+describe('PersistentCookieJar with a mirror', () => {
+  it('writes every cookie it takes into the mirror, and nothing it refuses', async () => {
+    const mirror = new RecordingMirror();
+    const jar = await PersistentCookieJar.load(new MemoryFiles(), mirror);
+    await jar.store(SITE, ['sid=1; Path=/; HttpOnly', 'x=2; Domain=other.test', 'not a cookie']);
+    await jar.store(SITE, ['sid=; Path=/; Max-Age=0']);
+    expect(mirror.puts).toEqual(['sid=1', 'sid=']);
+  });
+
+  it('writes its live cookies back at start, session cookies included', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2030-01-01T00:00:00Z'));
+    const files = new MemoryFiles();
+    await (await PersistentCookieJar.load(files)).store(SITE, [
+      'sid=1; Path=/; HttpOnly',
+      'keep=2; Path=/; Max-Age=3600',
+      'short=3; Path=/; Max-Age=60',
+    ]);
+    vi.setSystemTime(new Date('2030-01-01T00:02:00Z'));
+    const mirror = new RecordingMirror();
+    await (await PersistentCookieJar.load(files, mirror)).restoreMirror();
+    expect(mirror.puts.sort()).toEqual(['keep=2', 'sid=1']);
+  });
+
+  it('clears the mirror of the cookies it held when it is cleared', async () => {
+    const mirror = new RecordingMirror();
+    const jar = await PersistentCookieJar.load(new MemoryFiles(), mirror);
+    await jar.store(SITE, ['sid=1; Path=/', 'p=2; Path=/api']);
+    await jar.clear();
+    expect(mirror.cleared.map((c) => c.sort())).toEqual([['p=2', 'sid=1']]);
+  });
+
+  it('keeps a cookie and answers the request when the mirror fails', async () => {
+    const mirror = new RecordingMirror();
+    mirror.failing = true;
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const jar = await PersistentCookieJar.load(new MemoryFiles(), mirror);
+    await expect(jar.store(SITE, ['sid=s3cret; Path=/'])).resolves.toBeUndefined();
+    expect(await jar.cookieHeader(SITE)).toBe('sid=s3cret');
+    expect(JSON.stringify(debug.mock.calls)).not.toContain('s3cret');
+  });
+});
+
+describe('webViewCookie', () => {
+  const parsed = (text: string) => Cookie.parse(text) as Cookie;
+
+  it.each<[string, string, string, string]>([
+    ['a session cookie', 'sid=1; Path=/', '/', ''],
+    ['a login cookie', 'sid=1; Path=/; Secure; HttpOnly', '/; secure; httponly', ''],
+    [
+      'a domain cookie with an expiry',
+      'p=2; Domain=site.test; Path=/api; Expires=Wed, 01 Jan 2031 00:00:00 GMT',
+      '/api; domain=site.test',
+      'Wed, 01 Jan 2031 00:00:00 GMT',
+    ],
+    ['a deleted cookie', 'sid=; Path=/; Max-Age=0', '/', 'Thu, 01 Jan 1970 00:00:00 GMT'],
+  ])('tells the plugin of %s', (_, header, path, expires) => {
+    const cookie = parsed(header);
+    cookie.hostOnly = cookie.domain === null;
+    const [key, value] = cookie.cookieString().split('=');
+    expect(webViewCookie(cookie, 'https://www.site.test')).toEqual({
+      url: 'https://www.site.test',
+      key,
+      value,
+      path,
+      expires,
+    });
+  });
+
+  it('clears each cookie on its own path, then the site root', async () => {
+    const calls: unknown[] = [];
+    const plugin = {
+      setCookie: async (o: unknown) => {
+        calls.push(o);
+      },
+      clearCookies: async (o: unknown) => {
+        calls.push(o);
+      },
+    };
+    await new WebViewCookies('https://www.site.test', plugin).clear([parsed('p=2; Path=/api')]);
+    expect(calls).toEqual([
+      {
+        url: 'https://www.site.test',
+        key: 'p',
+        value: '2',
+        path: '/api',
+        expires: 'Thu, 01 Jan 1970 00:00:00 GMT',
+      },
+      { url: 'https://www.site.test' },
+    ]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { CapacitorCookies, type ClearCookieOptions, type SetCookieOptions } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Cookie, CookieJar, MemoryCookieStore } from 'tough-cookie';
 import { field } from '../core/read';
@@ -14,6 +15,18 @@ export interface SiteCookieJar {
   cookieHeader(url: string): Promise<string>;
   /** Keeps the cookies of a reply from `url` (its "Set-Cookie" values). */
   store(url: string, setCookies: readonly string[]): Promise<void>;
+}
+
+/**
+ * A second cookie store that the requests read on their own: on the device, the web view's,
+ * which the native HTTP layer consults for every request and fills from every reply. The jar
+ * keeps it in step, so that both hold the same cookies.
+ */
+export interface CookieMirror {
+  /** Writes one cookie; one whose expiry has passed is removed. */
+  put(cookie: Cookie): Promise<void>;
+  /** Removes these cookies, and whatever else the store holds for the site. */
+  clear(cookies: readonly Cookie[]): Promise<void>;
 }
 
 const FILE = 'jar.json';
@@ -33,10 +46,14 @@ export class PersistentCookieJar implements SiteCookieJar {
   private constructor(
     private readonly files: CookieFiles,
     readonly jar: CookieJar,
+    private readonly mirror: CookieMirror | null,
   ) {}
 
-  /** Loads the jar; a missing, unreadable or corrupt file counts as an empty jar. */
-  static async load(files: CookieFiles): Promise<PersistentCookieJar> {
+  /**
+   * Loads the jar; a missing, unreadable or corrupt file counts as an empty jar. With a mirror,
+   * every cookie the jar takes is written there too, and clearing clears both.
+   */
+  static async load(files: CookieFiles, mirror: CookieMirror | null = null): Promise<PersistentCookieJar> {
     const store = new MemoryCookieStore();
     const jar = new CookieJar(store);
     let text: string | null = null;
@@ -49,7 +66,7 @@ export class PersistentCookieJar implements SiteCookieJar {
     for (const cookie of PersistentCookieJar._parse(text)) {
       if (!expired(cookie, now)) await store.putCookie(cookie);
     }
-    return new PersistentCookieJar(files, jar);
+    return new PersistentCookieJar(files, jar, mirror);
   }
 
   private static _parse(text: string | null): Cookie[] {
@@ -80,17 +97,43 @@ export class PersistentCookieJar implements SiteCookieJar {
 
   async store(url: string, setCookies: readonly string[]): Promise<void> {
     if (setCookies.length === 0) return;
+    const taken: Cookie[] = [];
     for (const header of setCookies) {
       // A malformed cookie or one for a foreign domain is dropped, as a browser would.
-      await this.jar.setCookie(header, url, { ignoreError: true });
+      const cookie = await this.jar.setCookie(header, url, { ignoreError: true });
+      if (cookie) taken.push(cookie);
     }
     await this._persist();
+    for (const cookie of taken) await this._mirrorPut(cookie);
   }
 
-  /** Forgets every cookie, on disk too (sign-out must not come back at the next start). */
+  /**
+   * Writes every live cookie into the mirror. At start the web view's store has lost its
+   * session cookies (the site's login among them) while the jar kept them: this puts them
+   * back before the first request.
+   */
+  async restoreMirror(): Promise<void> {
+    const now = Date.now();
+    for (const cookie of await this.jar.store.getAllCookies()) {
+      if (!expired(cookie, now)) await this._mirrorPut(cookie);
+    }
+  }
+
+  /** Forgets every cookie, on disk and in the mirror too (sign-out must really end it). */
   async clear(): Promise<void> {
+    const all = await this.jar.store.getAllCookies();
     await this.jar.removeAllCookies();
     await this._persist();
+    if (this.mirror) await this.mirror.clear(all);
+  }
+
+  private async _mirrorPut(cookie: Cookie): Promise<void> {
+    try {
+      await this.mirror?.put(cookie);
+    } catch {
+      // The jar still has it; the next start writes it again.
+      console.debug('cookies: could not write to the web view');
+    }
   }
 
   /** Writes one after another, each with the jar as it is when its turn comes. */
@@ -150,5 +193,56 @@ export class CapacitorCookieFiles implements CookieFiles {
       await Filesystem.deleteFile({ path, directory: Directory.Data }).catch(() => undefined);
       await Filesystem.rename({ from: tmp, to: path, directory: Directory.Data });
     }
+  }
+}
+
+/** The part of the device's cookie plugin the mirror uses. */
+export interface WebViewCookiePlugin {
+  setCookie(options: SetCookieOptions): Promise<void>;
+  clearCookies(options: ClearCookieOptions): Promise<void>;
+}
+
+/**
+ * What the cookie plugin is told of a cookie. The plugin writes "key=value; expires=…; path=…"
+ * into the web view's store, so the other attributes follow the path: written without them, the
+ * cookie would stand beside (or replace) the one the native layer keeps from the reply.
+ */
+export function webViewCookie(cookie: Cookie, url: string): SetCookieOptions {
+  const attrs = [cookie.path ?? '/'];
+  if (!cookie.hostOnly && cookie.domain) attrs.push(`domain=${cookie.domain}`);
+  if (cookie.secure) attrs.push('secure');
+  if (cookie.httpOnly) attrs.push('httponly');
+  const at = cookie.isPersistent() ? cookie.expiryDate() : undefined;
+  return {
+    url,
+    key: cookie.key,
+    value: cookie.value,
+    path: attrs.join('; '),
+    // No expiry: a session cookie there too.
+    expires: at === undefined ? '' : at.toUTCString(),
+  };
+}
+
+/** The web view's cookie store, written through the device's cookie plugin, for one site. */
+export class WebViewCookies implements CookieMirror {
+  constructor(
+    private readonly origin: string,
+    private readonly plugin: WebViewCookiePlugin = CapacitorCookies,
+  ) {}
+
+  async put(cookie: Cookie): Promise<void> {
+    await this.plugin.setCookie(webViewCookie(cookie, this.origin));
+  }
+
+  async clear(cookies: readonly Cookie[]): Promise<void> {
+    // One by one with their own paths first: the plugin's clearing sees only the site's root.
+    for (const cookie of cookies) {
+      const gone = cookie.clone();
+      if (gone) {
+        gone.setMaxAge(0);
+        await this.put(gone);
+      }
+    }
+    await this.plugin.clearCookies({ url: this.origin });
   }
 }

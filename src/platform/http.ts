@@ -21,9 +21,12 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** A JSON text (sent as application/json) or a multipart form. */
   body?: string | MultipartBody;
-  /** Time allowed until the reply's status and headers arrive. */
+  /**
+   * Time allowed to connect. A transport that cannot time connecting on its own (fetch) lets
+   * the status and headers take this and the receive limit together.
+   */
   connectTimeoutMs: number;
-  /** Time allowed after that for the whole body. */
+  /** Time allowed for the reply once connected (the server's work included), and for its body. */
   receiveTimeoutMs: number;
 }
 

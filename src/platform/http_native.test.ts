@@ -1,17 +1,25 @@
-import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
+import type { HttpOptions, HttpResponse as NativeResponse, SetCookieOptions } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CookieFiles, PersistentCookieJar } from './cookie_jar';
+import { PersistentCookieJar } from './cookie_jar';
 import { type HttpRequest, type MultipartBody, TransportError } from './http';
 import { createNativeSiteTransport, NativeTransport, splitSetCookie } from './http_native';
+import { FakeDevice, MemoryFiles } from './native_fake';
 
 const native = vi.hoisted(() => ({
   files: new Map<string, string>(),
   request: null as null | ((o: HttpOptions) => Promise<NativeResponse>),
+  setCookies: [] as SetCookieOptions[],
 }));
 
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
   CapacitorHttp: { request: (o: HttpOptions) => native.request?.(o) },
+  CapacitorCookies: {
+    setCookie: async (o: SetCookieOptions) => {
+      native.setCookies.push(o);
+    },
+    clearCookies: async () => {},
+  },
 }));
 
 vi.mock('@capacitor/filesystem', () => ({
@@ -64,19 +72,10 @@ function fakeHttp(...replies: (Partial<NativeResponse> | Error)[]) {
   return { log, http };
 }
 
-class MemoryFiles implements CookieFiles {
-  readonly data = new Map<string, string>();
-  async read(name: string) {
-    return this.data.get(name) ?? null;
-  }
-  async write(name: string, text: string) {
-    this.data.set(name, text);
-  }
-}
-
 beforeEach(() => {
   native.files.clear();
   native.request = null;
+  native.setCookies = [];
 });
 
 describe('NativeTransport', () => {
@@ -150,7 +149,7 @@ describe('NativeTransport', () => {
     expect((e as TransportError).reason).toBe(reason);
   });
 
-  it('sends the jar cookies and keeps the cookies of every reply', async () => {
+  it('keeps the cookies of every reply in the jar and sends no Cookie header of its own', async () => {
     const jar = await PersistentCookieJar.load(new MemoryFiles());
     const { log, http } = fakeHttp(
       { status: 401, headers: { 'Set-Cookie': 'sid=abc; Path=/; HttpOnly' } },
@@ -159,8 +158,8 @@ describe('NativeTransport', () => {
     const transport = new NativeTransport(jar, http);
     await transport.request(req());
     await transport.request(req());
-    expect(log[0]?.headers?.Cookie).toBeUndefined();
-    expect(log[1]?.headers?.Cookie).toBe('sid=abc');
+    expect(log.map((o) => o.headers?.Cookie)).toEqual([undefined, undefined]);
+    expect(await jar.cookieHeader(URL_)).toBe('sid=abc');
   });
 });
 
@@ -179,16 +178,34 @@ describe('splitSetCookie', () => {
 });
 
 describe('createNativeSiteTransport', () => {
-  it('carries the cookies kept in the data folder from an earlier run and stores new ones there', async () => {
+  const ORIGIN = 'https://www.site.test';
+
+  it('writes the cookies kept from an earlier run into the web view before the first request', async () => {
+    const device = new FakeDevice(async () => ({ headers: { 'Set-Cookie': 'lang=ko; Path=/' } }));
+    await (await PersistentCookieJar.load(device.files)).store(URL_, [
+      'sid=old; Path=/; HttpOnly',
+      'gone=1; Path=/; Max-Age=0',
+    ]);
+
+    const transport = await createNativeSiteTransport(ORIGIN, device.parts());
+    expect(await device.held(URL_)).toEqual(['sid=old']);
+    await transport.request(req());
+    expect(device.sent).toEqual([['sid=old']]);
+    expect(device.files.data.get('jar.json')).toContain('"lang"');
+  });
+
+  it("uses the device's data folder, cookie plugin and native HTTP by default", async () => {
     const earlier = new MemoryFiles();
-    await (await PersistentCookieJar.load(earlier)).store(URL_, ['sid=old; Path=/']);
+    await (await PersistentCookieJar.load(earlier)).store(URL_, ['sid=old; Path=/; HttpOnly']);
     native.files.set('cookies/jar.json', earlier.data.get('jar.json') ?? '');
-    const { log, http } = fakeHttp({ headers: { 'Set-Cookie': 'lang=ko; Path=/' } });
+    const { log, http } = fakeHttp();
     native.request = http.request;
 
-    const transport = await createNativeSiteTransport();
+    const transport = await createNativeSiteTransport(ORIGIN);
+    expect(native.setCookies).toEqual([
+      { url: ORIGIN, key: 'sid', value: 'old', path: '/; httponly', expires: '' },
+    ]);
     await transport.request(req());
-    expect(log[0]?.headers?.Cookie).toBe('sid=old');
-    expect(native.files.get('cookies/jar.json')).toContain('"lang"');
+    expect(log).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from '@capacitor/core';
-import type { SiteCookieJar } from './cookie_jar';
+import type { CookieFiles, SiteCookieJar, WebViewCookiePlugin } from './cookie_jar';
 import {
   type HttpRequest,
   type HttpResponse,
@@ -101,15 +101,22 @@ export class CookieTransport implements HttpTransport {
   }
 }
 
-/** HTTP through the device's native stack: no CORS, real connect and read limits. */
+/**
+ * HTTP through the device's native stack: no CORS, real connect and read limits. That stack
+ * sends the web view's cookies with every request and keeps every reply's Set-Cookie there by
+ * itself, so this transport sends no Cookie header of its own (the site would get two); the
+ * jar only takes the replies' cookies, and keeps the web view's store in step with it.
+ */
 export class NativeTransport implements HttpTransport {
   constructor(
     private readonly jar: SiteCookieJar | null = null,
     private readonly http: NativeHttp = CapacitorHttp,
   ) {}
 
-  request(req: HttpRequest): Promise<HttpResponse> {
-    return this.jar ? withCookies(this.jar, req, (r) => this._send(r)) : this._send(req);
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    const res = await this._send(req);
+    if (this.jar) await this.jar.store(req.url, res.headers['set-cookie'] ?? []);
+    return res;
   }
 
   private async _send(req: HttpRequest): Promise<HttpResponse> {
@@ -146,11 +153,29 @@ export class NativeTransport implements HttpTransport {
   }
 }
 
-/** The site transport on the device: native HTTP with the persistent cookie jar. */
-export async function createNativeSiteTransport(): Promise<HttpTransport> {
+/** The device facilities the site transport is made of; tests hand in fakes. */
+export interface NativeSiteParts {
+  http?: NativeHttp;
+  cookies?: WebViewCookiePlugin;
+  files?: CookieFiles;
+}
+
+/**
+ * The site transport on the device: native HTTP, with the persistent cookie jar as the keeper
+ * of the cookies and the web view's store as the one on the wire. The store drops its session
+ * cookies at every start, so the jar writes its own back before the first request.
+ */
+export async function createNativeSiteTransport(
+  origin: string,
+  parts: NativeSiteParts = {},
+): Promise<HttpTransport> {
   // Loaded here so the web start-up chunk carries neither the jar nor its cookie library.
-  const { CapacitorCookieFiles, PersistentCookieJar } = await import('./cookie_jar');
-  const jar = await PersistentCookieJar.load(new CapacitorCookieFiles('cookies'));
+  const { CapacitorCookieFiles, PersistentCookieJar, WebViewCookies } = await import('./cookie_jar');
+  const jar = await PersistentCookieJar.load(
+    parts.files ?? new CapacitorCookieFiles('cookies'),
+    new WebViewCookies(origin, parts.cookies),
+  );
+  await jar.restoreMirror();
   registerCookieClearer(() => jar.clear());
-  return new NativeTransport(jar);
+  return new NativeTransport(jar, parts.http);
 }

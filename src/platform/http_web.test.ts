@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { SITE_CONNECT_MS, SITE_RECEIVE_MS } from '../config';
 import { type HttpRequest, TransportError } from './http';
 import { FetchTransport } from './http_web';
 
@@ -126,7 +127,8 @@ describe('FetchTransport', () => {
   });
 
   it.each<[string, string, [number, number], string | null]>([
-    ['headers later than the connect limit', '/wait?head=300', [80, 2000], 'timeout'],
+    ['headers later than the connect and receive limits together', '/wait?head=300', [80, 100], 'timeout'],
+    ['headers after the connect limit, within both limits together', '/wait?head=150', [80, 2000], null],
     ['a body slower than the receive limit', '/wait?body=300', [2000, 80], 'timeout'],
     ['slow headers within the connect limit and a quick body', '/wait?head=150&body=10', [1000, 80], null],
   ])('%s', async (_, path, limits, expected) => {
@@ -143,5 +145,47 @@ describe('FetchTransport', () => {
     expect(await reason(transport.request({ ...request('/'), url: `http://127.0.0.1:${port}/` }))).toBe(
       'network',
     );
+  });
+});
+
+describe('FetchTransport with the site limits', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A fetch whose headers arrive after `ms`, and that stops when its signal aborts. */
+  const answerAfter =
+    (ms: number): typeof fetch =>
+    (_input, init) =>
+      new Promise((resolve, reject) => {
+        const t = setTimeout(() => resolve(new Response('{"ok":true}', { status: 200 })), ms);
+        init?.signal?.addEventListener('abort', () => {
+          clearTimeout(t);
+          reject(new DOMException('aborted', 'AbortError'));
+        });
+      });
+
+  const siteRequest = (): HttpRequest => ({
+    method: 'POST',
+    url: 'https://www.site.test/api/comments',
+    headers: {},
+    body: '{}',
+    connectTimeoutMs: SITE_CONNECT_MS,
+    receiveTimeoutMs: SITE_RECEIVE_MS,
+  });
+
+  it.each<[number, 'success' | 'timeout']>([
+    [10_500, 'success'],
+    [SITE_CONNECT_MS + SITE_RECEIVE_MS - 1, 'success'],
+    [SITE_CONNECT_MS + SITE_RECEIVE_MS + 1, 'timeout'],
+  ])('a reply whose headers come after %d ms: %s', async (ms, expected) => {
+    vi.useFakeTimers();
+    const call = new FetchTransport({ credentials: 'omit' }, answerAfter(ms)).request(siteRequest());
+    const settled = call.then(
+      (res) => (res.bodyText === '{"ok":true}' ? 'success' : res.bodyText),
+      (e: unknown) => (e instanceof TransportError ? e.reason : 'other'),
+    );
+    await vi.advanceTimersByTimeAsync(ms + 10);
+    expect(await settled).toBe(expected);
   });
 });

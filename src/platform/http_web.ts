@@ -41,8 +41,10 @@ function readHeaders(headers: Headers): Record<string, string[]> {
 }
 
 /**
- * HTTP through fetch. fetch has no connect limit of its own: the first limit runs until the
- * status and headers arrive, the second from then until the whole body is read.
+ * HTTP through fetch. fetch cannot tell connecting apart from waiting for the server, so the
+ * status and headers may take the connect and receive limits together (a server that takes
+ * 10.5 s to store a comment has answered, not failed); the receive limit then runs again
+ * from the headers until the whole body is read.
  */
 export class FetchTransport implements HttpTransport {
   constructor(
@@ -70,7 +72,7 @@ export class FetchTransport implements HttpTransport {
       for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
     }
 
-    let timer = limit(req.connectTimeoutMs);
+    let timer = limit(req.connectTimeoutMs + req.receiveTimeoutMs);
     try {
       const init: RequestInit = {
         method: req.method,

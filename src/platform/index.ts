@@ -16,8 +16,8 @@ export interface Platform {
   prefs: Prefs;
   locales: LocaleSource;
   assets: AssetTable;
-  /** Makes the site API transport; on the device it carries the persistent cookie jar. */
-  siteTransport: () => Promise<HttpTransport>;
+  /** Makes the site API transport for the site's origin; on the device it carries the persistent cookie jar. */
+  siteTransport: (origin: string) => Promise<HttpTransport>;
   /** The CMS transport (no cookies). */
   cmsTransport: HttpTransport;
   /** Opens web pages and telephone numbers in other applications. */

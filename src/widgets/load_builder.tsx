@@ -8,6 +8,11 @@ export interface LoadBuilderProps<T> {
   loader: () => Promise<T>;
   /** Builds the view from what was loaded, anew on every render. */
   builder: (data: T) => ReactNode;
+  /**
+   * What the waiting and failure views stand in, for a view whose own frame comes only with
+   * its data (a page's bars); without it they stand alone.
+   */
+  frame?: (view: ReactNode) => ReactNode;
 }
 
 type Answer<T> = { data: T } | { error: unknown };
@@ -29,7 +34,7 @@ function failureText(error: unknown): string {
  * new load answers, and answers of loads that a retry replaced are ignored. A change of props
  * does not load again: a view that needs other data gets a new key.
  */
-export function LoadBuilder<T>({ loader, builder }: LoadBuilderProps<T>) {
+export function LoadBuilder<T>({ loader, builder, frame = (view) => view }: LoadBuilderProps<T>) {
   const latest = useRef(loader);
   latest.current = loader;
   const [f, setF] = useState(() => start(loader));
@@ -50,14 +55,14 @@ export function LoadBuilder<T>({ loader, builder }: LoadBuilderProps<T>) {
     };
   }, [f]);
 
-  if (answer === null) return <Loading height={640} />;
+  if (answer === null) return frame(<Loading height={640} />);
   if ('data' in answer) return <>{builder(answer.data)}</>;
-  return (
+  return frame(
     <EmptyState
       icon="rv-search-lg"
       text={`${tr('app.core.load_fail')}\n${failureText(answer.error)}`}
       button={tr('app.core.retry')}
       onTap={() => setF(start(latest.current))}
-    />
+    />,
   );
 }

@@ -10,7 +10,7 @@ import { PrDetailBody, type PrSection, PrSh } from './pr_detail';
 import { type PrModel, prHospName, prMap, prMaps, prStr, prStrs } from './pr_parts';
 import { PrBeforeAfter, PrProducts } from './pr_products';
 import { PrS4 } from './pr_s4';
-import { PrS4Builder } from './pr_s4_builder';
+import { PrS4Builder, prPendingFrame } from './pr_s4_builder';
 import { PrSummary } from './pr_sections';
 import styles from './procedure_screen.module.css';
 
@@ -157,6 +157,7 @@ export function HospitalScreen({ id }: HospitalScreenProps) {
     <PrS4Builder
       loader={() => PrS4.hospital(id)}
       builder={(model) => <HospitalPage id={id} model={model} />}
+      frame={prPendingFrame(tr('route.hospital'))}
     />
   );
 }

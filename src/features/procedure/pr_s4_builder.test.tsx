@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18n } from '../../core/i18n';
 import { S4Error } from '../../core/s4';
@@ -89,6 +90,22 @@ describe('PrS4Builder', () => {
     await act(async () => held[1]?.resolve({ name: 'late' }));
     failure('third');
     expect(screen.queryByText('page late')).toBeNull();
+  });
+
+  it('shows the waiting and the failure inside the frame it is given, and the page without it', async () => {
+    const { held, loader } = heldLoader();
+    const frame = (view: ReactNode) => <section aria-label="frame">{view}</section>;
+    render(<PrS4Builder loader={loader} builder={page} frame={frame} />);
+    const framed = () => screen.getByRole('region', { name: 'frame' });
+    expect(framed().querySelector('[role="progressbar"]')).not.toBeNull();
+    const first = framed();
+    await act(async () => held[0]?.reject(new S4Error(404, 'NOT_FOUND', 'not there')));
+    expect(framed()).toBe(first);
+    expect(framed().textContent).toContain('not there');
+    retry();
+    await act(async () => held[1]?.resolve({ name: 'A' }));
+    screen.getByText('page A');
+    expect(screen.queryByRole('region', { name: 'frame' })).toBeNull();
   });
 
   it('ignores an answer that comes after it was removed', async () => {

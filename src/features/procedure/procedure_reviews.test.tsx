@@ -84,6 +84,19 @@ function site(
   };
 }
 
+/** A site with no comments whose POSTs wait until the test answers the last one. */
+function heldPosts(): Site & { answer: (reply: ApiMap) => void } {
+  let answer: (reply: ApiMap) => void = () => {};
+  const s = site(
+    () => ({ ok: true, items: [] }),
+    () =>
+      new Promise<ApiMap>((resolve) => {
+        answer = resolve;
+      }),
+  );
+  return { ...s, answer: (reply) => answer(reply) };
+}
+
 function show(reviews: Record<string, unknown>[], page: TestPage = testPage('/procedure-reviews?vendor=7')) {
   render(
     <PageContext.Provider value={page}>
@@ -189,14 +202,7 @@ describe('the review list', () => {
   });
 
   it('sends one like for a double tap and keeps the count the site gives', async () => {
-    let answer!: (reply: ApiMap) => void;
-    const s = site(
-      () => ({ ok: true, items: [] }),
-      () =>
-        new Promise<ApiMap>((resolve) => {
-          answer = resolve;
-        }),
-    );
+    const s = heldPosts();
     show([review(1)]);
     await settle();
     const like = within(articleOf('s4r-1')).getByRole('button', { name: 'LIKE' });
@@ -211,7 +217,7 @@ describe('the review list', () => {
     });
     expect(like.getAttribute('aria-pressed')).toBe('true');
     expect(like.textContent).toBe('1');
-    await act(async () => answer({ ok: true, on: true, count: 5 }));
+    await act(async () => s.answer({ ok: true, on: true, count: 5 }));
     expect(like.textContent).toBe('5');
   });
 
@@ -354,5 +360,183 @@ describe('the review list', () => {
     await settle();
     expect(screen.queryAllByRole('button', { name: 'COMMENTS' })).toEqual([]);
     expect(screen.getAllByRole('button', { name: 'LIKE' })).toHaveLength(3);
+  });
+});
+
+describe('a POST whose answer never came', () => {
+  const noAnswer = () => new ApiError(0, 'offline', {}, true);
+
+  it.each<[string, boolean, string, string[]]>([
+    ['stored it', true, '7', []],
+    ['did not store it', false, '6', ['offline']],
+  ])('a like asks the site, which %s', async (_, on, count, expected) => {
+    let sent = false;
+    const s = site(
+      (name) => {
+        if (name !== 'likes') return { ok: true, items: [] };
+        const done = sent && on;
+        return { ok: true, counts: { 's4r-1': { n: done ? 7 : 6, on: done } } };
+      },
+      () => {
+        sent = true;
+        return Promise.reject(noAnswer());
+      },
+    );
+    show([review(1)]);
+    await settle();
+    const like = within(articleOf('s4r-1')).getByRole('button', { name: 'LIKE' });
+    fireEvent.click(like);
+    await settle();
+    expect(s.post).toHaveBeenCalledTimes(1);
+    expect(s.get).toHaveBeenLastCalledWith(
+      'likes',
+      { action: 'count', kind: 'review', keys: 's4r-1' },
+      false,
+    );
+    expect(like.getAttribute('aria-pressed')).toBe(String(on));
+    expect(like.textContent).toBe(count);
+    expect(toasts).toEqual(expected);
+  });
+
+  it('a comment is looked for in the list read again, and a tap meanwhile sends nothing', async () => {
+    let stored = false;
+    let list!: (reply: ApiMap) => void;
+    let lists = 0;
+    const s = site(
+      (name) => {
+        if (name !== 'comments') return { ok: true };
+        lists += 1;
+        if (lists === 1) return { ok: true, items: [] };
+        return new Promise<ApiMap>((resolve) => {
+          list = resolve;
+        });
+      },
+      () => {
+        stored = true;
+        return Promise.reject(noAnswer());
+      },
+    );
+    show([review(1)]);
+    await settle();
+    const item = within(articleOf('s4r-1'));
+    fireEvent.click(item.getByRole('button', { name: 'COMMENTS' }));
+    const input = item.getByRole('textbox', { name: 'WRITE' }) as HTMLInputElement;
+    fireEvent.change(input, { target: { value: ' \u2068hello\u2069 ' } });
+    fireEvent.click(item.getByRole('button', { name: 'POST' }));
+    await settle();
+    expect(stored).toBe(true);
+    fireEvent.click(item.getByRole('button', { name: 'POST' }));
+    await settle();
+    expect(s.post).toHaveBeenCalledTimes(1);
+    expect(input.value).toBe(' \u2068hello\u2069 ');
+
+    await act(async () =>
+      list({ ok: true, items: [{ id: 70, uid: 1, name: 'me', body: 'hello', mine: true }], count: 1 }),
+    );
+    expect(input.value).toBe('');
+    item.getByText('hello');
+    expect(item.getByRole('button', { name: 'COMMENTS' }).textContent).toBe('1');
+    expect(toasts).toEqual(['ADDED']);
+  });
+
+  it.each<[string, () => Promise<ApiMap> | ApiMap]>([
+    ['holds no such comment', () => ({ ok: true, items: [{ id: 3, uid: 2, body: 'hello', mine: false }] })],
+    ['cannot be read either', () => Promise.reject(new ApiError(0, 'offline', {}))],
+  ])('a comment keeps its text when the list %s', async (_, second) => {
+    let lists = 0;
+    site(
+      (name) => {
+        if (name !== 'comments') return { ok: true };
+        lists += 1;
+        return lists === 1 ? { ok: true, items: [] } : second();
+      },
+      () => Promise.reject(noAnswer()),
+    );
+    show([review(1)]);
+    await settle();
+    const item = within(articleOf('s4r-1'));
+    fireEvent.click(item.getByRole('button', { name: 'COMMENTS' }));
+    fireEvent.change(item.getByRole('textbox', { name: 'WRITE' }), { target: { value: 'hello' } });
+    fireEvent.click(item.getByRole('button', { name: 'POST' }));
+    await settle();
+    expect(lists).toBe(2);
+    expect((item.getByRole('textbox', { name: 'WRITE' }) as HTMLInputElement).value).toBe('hello');
+    expect(toasts).toEqual(['offline']);
+  });
+
+  it('a delete is checked against the list read again', async () => {
+    let lists = 0;
+    const s = site(
+      (name) => {
+        if (name !== 'comments') return { ok: true };
+        lists += 1;
+        return lists === 1
+          ? { ok: true, items: [{ id: 5, uid: 1, name: 'me', body: 'mine', mine: true }], count: 1 }
+          : { ok: true, items: [], count: 0 };
+      },
+      () => Promise.reject(noAnswer()),
+    );
+    show([review(1)]);
+    await settle();
+    const item = within(articleOf('s4r-1'));
+    fireEvent.click(item.getByRole('button', { name: 'COMMENTS' }));
+    fireEvent.click(item.getByRole('button', { name: 'DELETE MINE' }));
+    await settle();
+    expect(s.post).toHaveBeenCalledTimes(1);
+    expect(item.queryByText('mine')).toBeNull();
+    expect(toasts).toEqual(['DELETED']);
+  });
+});
+
+describe('the end of a session', () => {
+  it("drops the member's hearts and own comments at once, and asks again for whoever signs in", async () => {
+    const s = site((name) => {
+      const member = SessionStore.I.member !== null;
+      if (name === 'likes') return { ok: true, counts: { 's4r-1': { n: 3, on: member } } };
+      return { ok: true, items: [{ id: 5, uid: 1, name: 'me', body: 'mine', mine: member }], count: 1 };
+    });
+    show([review(1)]);
+    await settle();
+    const item = within(articleOf('s4r-1'));
+    fireEvent.click(item.getByRole('button', { name: 'COMMENTS' }));
+    const like = () => item.getByRole('button', { name: 'LIKE' });
+    expect(like().getAttribute('aria-pressed')).toBe('true');
+    item.getByRole('button', { name: 'DELETE MINE' });
+
+    const asked = s.get.mock.calls.length;
+    let before: { pressed: string | null; mine: boolean } | null = null;
+    const off = SessionStore.I.subscribe(() => {
+      // Read in the same moment as the sign-out, before any request could answer.
+      queueMicrotask(() => {
+        before ??= {
+          pressed: like().getAttribute('aria-pressed'),
+          mine: item.queryByRole('button', { name: 'DELETE MINE' }) !== null,
+        };
+      });
+    });
+    act(() => SessionStore.I.markLoggedOut());
+    await settle();
+    off();
+    expect(before).toEqual({ pressed: 'false', mine: false });
+    expect(like().textContent).toBe('3');
+    expect(item.queryByRole('button', { name: 'DELETE MINE' })).toBeNull();
+    expect(s.get.mock.calls.length).toBeGreaterThan(asked);
+
+    vi.spyOn(Api.I, 'refreshCsrf').mockResolvedValue({ ok: true, member: { id: 1 } });
+    await act(() => SessionStore.I.refresh());
+    await settle();
+    expect(like().getAttribute('aria-pressed')).toBe('true');
+    item.getByRole('button', { name: 'DELETE MINE' });
+  });
+
+  it('drops the answer of a like sent before the sign-out', async () => {
+    const s = heldPosts();
+    show([review(1)]);
+    await settle();
+    const like = within(articleOf('s4r-1')).getByRole('button', { name: 'LIKE' });
+    fireEvent.click(like);
+    act(() => SessionStore.I.markLoggedOut());
+    await act(async () => s.answer({ ok: true, on: true, count: 1 }));
+    expect(like.getAttribute('aria-pressed')).toBe('false');
   });
 });

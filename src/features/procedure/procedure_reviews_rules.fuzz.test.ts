@@ -7,7 +7,9 @@ import {
   countAfterDelete,
   likeAfter,
   likeCounts,
+  sentComment,
   shownReviews,
+  withoutOwnMarks,
 } from './procedure_reviews_rules';
 
 const whole = (n: number) => Number.isInteger(n);
@@ -29,6 +31,21 @@ describe('the clinic reviews page, over any site reply', () => {
           must(shownReviews(reviews.filter(isMap), true, sort).length <= reviews.length, 'reviews');
         },
       );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+
+  it(
+    'finds a sent comment in any reloaded list, and strips the own marks of any list',
+    () => {
+      const list = jsonMaps(['id', 'mine', 'body', 'uid']);
+      fuzz(fc.tuple(list, fc.array(fc.string(), { maxLength: 3 })), ([items, ids]) => {
+        const maps = commentList({ items }).items;
+        const found = sentComment(maps, new Set(ids), 'hi');
+        must(found === null || (found.mine === true && found.body === 'hi'), 'the sent comment or none');
+        const plain = withoutOwnMarks(maps);
+        must(plain.length === maps.length && plain.every((c) => c.mine !== true), 'no own marks');
+      });
     },
     FUZZ_TIMEOUT_MS,
   );

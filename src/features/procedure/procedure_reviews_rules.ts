@@ -2,7 +2,7 @@
 // like, comment and delete replies change a review's state.
 
 import type { ApiMap } from '../../core/api';
-import { isMap, readMaps } from '../../core/read';
+import { isMap, readMaps, readText } from '../../core/read';
 
 export type Rec = Record<string, unknown>;
 
@@ -56,4 +56,17 @@ export function likeAfter(reply: ApiMap, likes: number): { liked: boolean; likes
 export function countAfterDelete(count: number, reply: ApiMap): number {
   const removed = whole(reply.removed, 1);
   return Math.max(0, count - removed);
+}
+
+/**
+ * After a comment send whose answer never came: the comment of the member's that the reloaded
+ * list holds and the list before did not, with the body that was sent; null when there is none.
+ */
+export function sentComment(list: readonly Rec[], before: ReadonlySet<string>, body: string): Rec | null {
+  return list.find((c) => c.mine === true && c.body === body && !before.has(readText(c.id))) ?? null;
+}
+
+/** The comments as a visitor sees them: none of them the viewer's own. */
+export function withoutOwnMarks(list: readonly Rec[]): Rec[] {
+  return list.map((c) => (c.mine === true ? { ...c, mine: false } : c));
 }

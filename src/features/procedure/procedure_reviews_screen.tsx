@@ -7,12 +7,13 @@ import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { Api, ApiError } from '../../core/api';
 import { authorKeys, Blocks } from '../../core/blocks';
 import { tr } from '../../core/i18n';
+import { fetchLikeState } from '../../core/likes';
 import { useStore } from '../../core/notifier';
-import { isMap } from '../../core/read';
+import { isMap, readText } from '../../core/read';
 import { showReportSheet } from '../../core/report';
 import { reportTargets } from '../../core/report_rules';
 import { requireLogin, SessionStore } from '../../core/session';
-import { graphemes, groupDigits } from '../../core/text';
+import { graphemes, groupDigits, unbidi } from '../../core/text';
 import { showToast } from '../../core/toasts';
 import { type PageHandle, usePage } from '../../routes/page';
 import { lvOpen } from '../../routes/router';
@@ -35,7 +36,9 @@ import {
   likeAfter,
   likeCounts,
   type Rec,
+  sentComment,
   shownReviews,
+  withoutOwnMarks,
 } from './procedure_reviews_rules';
 import styles from './procedure_reviews_screen.module.css';
 
@@ -140,6 +143,9 @@ function Reviews({ model, reviews }: ReviewsProps) {
   const [, setTick] = useState(0);
   const alive = useRef(true);
   const started = useRef(false);
+  // Marks (hearts, own comments) belong to one viewer; answers asked for another are dropped.
+  const viewer = useRef(SessionStore.I.viewer);
+  const signedIn = useStore(SessionStore.I).member !== null;
   const summary = prMap(model.summary);
   const hosp = prMap(model.hosp);
   const cat = prStr(summary, 'cat');
@@ -149,29 +155,36 @@ function Reviews({ model, reviews }: ReviewsProps) {
     if (shown()) setTick((t) => t + 1);
   };
 
-  const loadComments = async (rv: Rv): Promise<void> => {
+  /** Loads one review's comments; answers whether the list now is the site's. */
+  const loadComments = async (rv: Rv): Promise<boolean> => {
+    const asked = viewer.current;
     try {
       const reply = await Api.I.get('comments', { action: 'list', target: `review:${rv.key}` }, false);
+      if (asked !== viewer.current) return false;
       const { items: list, count } = commentList(reply);
       rv.loaded = true;
       rv.cmts = list;
       rv.cmtCount = count;
+      return true;
     } catch (e) {
       if (e instanceof ApiError && e.status === 400 && shown()) {
         setNoCmts(true);
         redraw();
       }
       // Any other failure leaves the list unloaded, without a word.
+      return false;
     }
   };
 
   const loadCounts = async (): Promise<void> => {
+    const asked = viewer.current;
     try {
       const reply = await Api.I.get(
         'likes',
         { action: 'count', kind: 'review', keys: items.map((rv) => rv.key).join(',') },
         false,
       );
+      if (asked !== viewer.current) return;
       for (const [key, c] of likeCounts(reply)) {
         const rv = byKey.get(key);
         if (!rv) continue;
@@ -182,6 +195,26 @@ function Reviews({ model, reviews }: ReviewsProps) {
       // Counts stay 0.
     }
   };
+
+  // The marks follow the session: on a sign-out (a 401 included) the hearts and own comments
+  // go at once; then the list asks the site again for whoever uses the app now.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one listener for the life of the list
+  useEffect(() => {
+    const follow = () => {
+      const now = SessionStore.I.viewer;
+      if (now === viewer.current) return;
+      viewer.current = now;
+      for (const rv of items) {
+        rv.liked = false;
+        rv.cmts = withoutOwnMarks(rv.cmts);
+      }
+      redraw();
+      const lists = items.filter((rv) => rv.loaded).map((rv) => loadComments(rv));
+      void Promise.all([...lists, loadCounts()]).then(redraw);
+    };
+    follow();
+    return SessionStore.I.subscribe(follow);
+  }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load per list; later renders must not ask again
   useEffect(() => {
@@ -201,25 +234,38 @@ function Reviews({ model, reviews }: ReviewsProps) {
     // Read and set at once, so a second tap before the redraw is ignored too.
     if (rv.liking) return;
     const was = { liked: rv.liked, likes: rv.likes };
+    const asked = viewer.current;
     rv.liking = true;
     rv.liked = !was.liked;
     rv.likes = Math.max(0, was.likes + (rv.liked ? 1 : -1));
+    const wanted = rv.liked;
     redraw();
     try {
       const reply = await Api.I.post('likes', {
         action: 'toggle',
         kind: 'review',
         item_key: rv.key,
-        on: rv.liked ? '1' : '0',
+        on: wanted ? '1' : '0',
       });
-      const after = likeAfter(reply, rv.likes);
-      rv.liked = after.liked;
-      rv.likes = after.likes;
+      if (asked === viewer.current) {
+        const after = likeAfter(reply, rv.likes);
+        rv.liked = after.liked;
+        rv.likes = after.likes;
+      }
     } catch (e) {
-      rv.liked = was.liked;
-      rv.likes = was.likes;
-      if (!(e instanceof ApiError)) throw e;
-      toastUnless401(page, e);
+      if (!(e instanceof ApiError)) {
+        Object.assign(rv, was);
+        throw e;
+      }
+      // No answer: the site may have stored it; ask it rather than guess.
+      const told = e.outcomeUnknown ? await fetchLikeState('review', rv.key) : null;
+      if (asked === viewer.current) {
+        if (told) {
+          rv.liked = told.on;
+          rv.likes = told.n;
+        } else Object.assign(rv, was);
+      }
+      if (told?.on !== wanted) toastUnless401(page, e);
     } finally {
       rv.liking = false;
       redraw();
@@ -242,6 +288,7 @@ function Reviews({ model, reviews }: ReviewsProps) {
     if (rv.sending) return;
     rv.sending = true;
     redraw();
+    const before = new Set(rv.cmts.map((c) => readText(c.id)));
     try {
       const reply = await Api.I.post('comments', { action: 'create', target: `review:${rv.key}`, body });
       rv.input = '';
@@ -256,6 +303,13 @@ function Reviews({ model, reviews }: ReviewsProps) {
       if (page.mounted()) showToast(tr('procedure.js.cmt_added'));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
+      // No answer: the comment may be stored. The list is read again before the field is
+      // offered anew, so a second tap cannot store a copy that nobody saw.
+      if (e.outcomeUnknown && (await loadComments(rv)) && sentComment(rv.cmts, before, unbidi(body))) {
+        rv.input = '';
+        if (page.mounted()) showToast(tr('procedure.js.cmt_added'));
+        return;
+      }
       toastUnless401(page, e);
     } finally {
       rv.sending = false;
@@ -273,6 +327,14 @@ function Reviews({ model, reviews }: ReviewsProps) {
       if (page.mounted()) showToast(tr('procedure.js.cmt_deleted'));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
+      // No answer: the list tells whether the comment is gone.
+      const id = readText(c.id);
+      if (e.outcomeUnknown && (await loadComments(rv)) && !rv.cmts.some((x) => readText(x.id) === id)) {
+        redraw();
+        if (page.mounted()) showToast(tr('procedure.js.cmt_deleted'));
+        return;
+      }
+      redraw();
       toastUnless401(page, e);
     }
   };
@@ -385,11 +447,11 @@ function Reviews({ model, reviews }: ReviewsProps) {
               <button
                 type="button"
                 className={styles.action}
-                aria-pressed={rv.liked}
+                aria-pressed={signedIn && rv.liked}
                 aria-label={tr('procedure.rvp.like')}
                 onClick={() => void like(rv)}
               >
-                {rv.liked ? (
+                {signedIn && rv.liked ? (
                   <LvIcon name="favorite" size={20} color={RED} />
                 ) : (
                   <LvIcon name="pr-heart-line" size={20} color={DARK} />
@@ -471,7 +533,7 @@ function Reviews({ model, reviews }: ReviewsProps) {
                     return !blocks.has(byAuthor) && !blocks.has(authorKeys.comment(prStr(c, 'id')));
                   })
                   .map((c) => {
-                    const mine = c.mine === true;
+                    const mine = signedIn && c.mine === true;
                     return (
                       <div key={prStr(c, 'id')} className={styles.comment} data-comment={prStr(c, 'id')}>
                         <div className={styles.commentHead}>

@@ -10,7 +10,7 @@ import { PrDetailBody, PrGallery, PrScrollArea, type PrSection, PrSh } from './p
 import { type PrModel, prBreakAll, prHospName, prMap, prMaps, prStr } from './pr_parts';
 import { PrBeforeAfter, PrProducts } from './pr_products';
 import { PrS4 } from './pr_s4';
-import { PrS4Builder } from './pr_s4_builder';
+import { PrS4Builder, prPendingFrame } from './pr_s4_builder';
 import { PrLineBtn, PrSummary } from './pr_sections';
 import styles from './procedure_screen.module.css';
 
@@ -161,6 +161,10 @@ function ProcedurePage({ model }: { model: PrModel }) {
 /** One CMS procedure as its clinic offers it. */
 export function ProcedureScreen({ id }: ProcedureScreenProps) {
   return (
-    <PrS4Builder loader={() => PrS4.procedure(id)} builder={(model) => <ProcedurePage model={model} />} />
+    <PrS4Builder
+      loader={() => PrS4.procedure(id)}
+      builder={(model) => <ProcedurePage model={model} />}
+      frame={prPendingFrame(tr('route.procedure'))}
+    />
   );
 }
