@@ -20,6 +20,8 @@ const { values } = parseArgs({
     port: { type: 'string', default: '8849' },
     /** Also print each run's requests and long tasks, in time order. */
     waterfall: { type: 'boolean', default: false },
+    /** Only the routes whose location begins with this. */
+    only: { type: 'string', default: '' },
   },
 });
 const runs = Number(values.runs);
@@ -141,14 +143,29 @@ function watcher(english: string[], content: string | null): string {
     if (content !== null) return page.querySelector(content) !== null;
     return page.querySelector('[aria-busy="true"]') === null && page.querySelector('a, img, h1, h2') !== null;
   }
-  function frame(now) {
+  // Seen in a frame's callback; shown once that frame is laid out and painted, when the task
+  // after it runs.
+  let textSeen = false;
+  let contentSeen = false;
+  function afterPaint(set) {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => set(performance.now());
+    channel.port2.postMessage(0);
+  }
+  function frame() {
     const page = document.querySelector('[data-page][data-state="top"]');
-    if (page && seen.text === 0) {
+    if (page && !textSeen) {
       const shown = page.textContent || '';
-      if (english.some((t) => shown.includes(t))) seen.text = now;
+      if (english.some((t) => shown.includes(t))) {
+        textSeen = true;
+        afterPaint((t) => { seen.text = t; });
+      }
     }
-    if (page && seen.content === 0 && hasContent(page)) seen.content = now;
-    if (seen.content === 0 || seen.text === 0) requestAnimationFrame(frame);
+    if (page && !contentSeen && hasContent(page)) {
+      contentSeen = true;
+      afterPaint((t) => { seen.content = t; });
+    }
+    if (!contentSeen || !textSeen) requestAnimationFrame(frame);
   }
   requestAnimationFrame(frame);
 })();`;
@@ -377,7 +394,7 @@ try {
   console.log('');
   console.log(row(['route', 'figure', 'measured', 'floor', 'target']));
   console.log(row(['-----', '------', '--------', '-----', '------']));
-  for (const route of routes) {
+  for (const route of routes.filter((r) => r.location.startsWith(values.only ?? ''))) {
     if (route.location === '/' && (await homeIsPlaceholder(browser, origin))) {
       console.log(row([route.name, 'skipped: still the placeholder page', '', '', '']));
       continue;

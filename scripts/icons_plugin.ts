@@ -85,7 +85,7 @@ export const TABLER_ICONS: Readonly<Record<string, string>> = {
   'rv-camera': 'outline/camera',
   'rv-check': 'filled/circle-check',
   // consultation
-  'cs-exit': 'outline/chevron-left',
+  'cs-exit': 'outline/door-exit',
   'cs-tab-chat': 'outline/message-circle',
   'cs-settings': 'outline/settings',
   'cs-more': 'outline/dots-vertical',
@@ -95,6 +95,8 @@ export const TABLER_ICONS: Readonly<Record<string, string>> = {
   'cs-chev': 'outline/chevron-left',
   'cs-translate': 'outline/language',
   'cs-bell': 'outline/bell',
+  'cs-check-on': 'filled/square-check',
+  'cs-check-off': 'outline/square',
   // home
   'hm-star': 'filled/star',
   // content pages: boards ("ct-cs") and magazine ("ct-mg")

@@ -21,9 +21,14 @@ function switchLanguage(): void {
  * The root view: the 480-pixel column, always left to right. A change of display language
  * rebuilds everything under a new key, so every screen starts fresh in the new language.
  */
-export function App() {
+export function App({ onShown }: { onShown?: () => void } = {}) {
   const [lang, setLang] = useState(I18n.I.lang);
   useStatusBarSync();
+
+  // After the first frame with a page is committed and painted.
+  useEffect(() => {
+    onShown?.();
+  }, [onShown]);
 
   useEffect(
     () =>

@@ -2,7 +2,8 @@
 // catalogue, stored with the texts the app would have sent in the member's language.
 // Neighbouring members share some items, so counts above one show up.
 
-import { groupDigits, readNumber } from '../../src/core/text';
+import { readNum } from '../../src/core/read';
+import { groupDigits } from '../../src/core/text';
 import type { SeedLike } from '../likes';
 import { type Catalog, type ContentLang, type ProductSrc, SEED, type VendorSrc } from './catalog';
 import { SAMPLE_MEMBERS } from './members';
@@ -30,8 +31,8 @@ function procedureLike(
   clinic: VendorSrc,
   lang: ContentLang,
 ): Omit<SeedLike, 'memberId' | 'createdAt'> {
-  const price = readNumber(p.price);
-  const sale = readNumber(p.sale);
+  const price = readNum(p.price);
+  const sale = readNum(p.sale);
   const onSale = price !== null && sale !== null && sale < price;
   const now = onSale ? sale : (price ?? sale);
   const pct = onSale ? (p.discountRate ?? Math.round((1 - sale / price) * 100)) : null;

@@ -4,8 +4,8 @@ import type { DeviceLocale } from '../platform/locales';
 import type { Prefs } from '../platform/prefs';
 import { Api } from './api';
 import { Notifier } from './notifier';
-import { field, readText } from './read';
-import { groupDigits, readNumber } from './text';
+import { field, readNum, readText } from './read';
+import { groupDigits } from './text';
 
 export { keepAll, unbidi } from './text';
 
@@ -311,7 +311,7 @@ export function manWon(value: unknown, unitKey: string): [string, string] {
   const at = template.indexOf('{n}');
   const prefix = at < 0 ? '' : template.slice(0, at);
   const suffix = at < 0 ? template : template.slice(at + 3);
-  const num = readNumber(n);
+  const num = readNum(n);
   if (num !== null) n = prefix + groupDigits(num * 10);
   return [n, bidi(suffix)];
 }

@@ -55,6 +55,26 @@ describe('number readers', () => {
   });
 });
 
+describe('readNum on its own', () => {
+  it.each([
+    [12, 12],
+    ['12', 12],
+    [' 3.5 ', 3.5],
+    ['-7', -7],
+    ['', null],
+    ['12abc', null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    ['Infinity', null],
+    ['0x10', null],
+  ])('%j → %j', (input, want) => {
+    expect(readNum(input)).toBe(want);
+  });
+});
+
 describe('list and map readers', () => {
   it('keeps only maps and texts', () => {
     expect(readMaps([{ a: 1 }, null, [1], 'x', { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);

@@ -6,8 +6,8 @@ import { platform } from '../platform';
 import type { HttpRequest } from '../platform/http';
 import { I18n, tr } from './i18n';
 import { PromiseCache } from './promise_cache';
-import { copyJson, isMap, readText } from './read';
-import { groupDigits, readNumber } from './text';
+import { copyJson, isMap, readNum, readText } from './read';
+import { groupDigits } from './text';
 
 export type S4Map = Record<string, unknown>;
 
@@ -398,13 +398,13 @@ export class S4 {
 
   /** A whole number grouped by ","; "" when the value is no number. */
   static won(value: unknown): string {
-    const n = readNumber(value);
+    const n = readNum(value);
     return n === null ? '' : groupDigits(n);
   }
 
   /** The sale price when it reads as a number, else the list price, else none. */
   static priceOf(map: S4Map): number | null {
-    return readNumber(map.sale_price) ?? readNumber(map.price);
+    return readNum(map.sale_price) ?? readNum(map.price);
   }
 
   /** The app category of a CMS category id, compared as text. */

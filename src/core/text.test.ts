@@ -1,25 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { graphemes, groupDigits, keepAll, readNumber, roundHalfAway, unbidi } from './text';
-
-describe('readNumber', () => {
-  it.each([
-    [12, 12],
-    ['12', 12],
-    [' 3.5 ', 3.5],
-    ['-7', -7],
-    ['', null],
-    ['12abc', null],
-    [null, null],
-    [undefined, null],
-    [true, null],
-    [Number.NaN, null],
-    [Number.POSITIVE_INFINITY, null],
-    ['Infinity', null],
-    ['0x10', null],
-  ])('%j → %j', (input, want) => {
-    expect(readNumber(input)).toBe(want);
-  });
-});
+import { graphemes, groupDigits, keepAll, roundHalfAway, unbidi } from './text';
 
 describe('rounding and grouping', () => {
   it.each([
@@ -75,6 +56,18 @@ describe('graphemes', () => {
     ['nothing', '', []],
   ])('splits %s', (_name, text, parts) => {
     expect(graphemes(text)).toEqual(parts);
+  });
+
+  it('splits plain texts without the segmenter exactly as the segmenter does', () => {
+    const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    const sample = 'aZ ~é ÿĀſ ƒ˘Ω ж ѓ ‘’ — … 　、。 あ ア ー 漢 字 가 힣 ！ ～';
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...Array.from(sample))), (chars) => {
+        const text = chars.join('');
+        expect(graphemes(text)).toEqual(Array.from(segmenter.segment(text), (s) => s.segment));
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it('splits a text once and hands every caller the same frozen parts', () => {

@@ -1,19 +1,11 @@
 // Small text and number helpers with no state of their own.
 
-import { readNum } from './read';
-
 const ISOLATES = /[\u2066-\u2069]/g;
 
 /** The text without the direction isolates U+2066 to U+2069. */
 export function unbidi(text: string): string {
   return text.replace(ISOLATES, '');
 }
-
-/**
- * Reads a value as a finite number, strictly: numbers as they are, texts only when the
- * whole trimmed text is a decimal number ("", "12abc", null and booleans are no number).
- */
-export const readNumber: (value: unknown) => number | null = readNum;
 
 /** Rounds to the nearest whole number, halves away from zero. */
 export function roundHalfAway(n: number): number {
@@ -34,8 +26,24 @@ let segmenter: Intl.Segmenter | null = null;
 /** Recently split texts: views split the same texts on every render. */
 const split = new Map<string, readonly string[]>();
 const SPLIT_KEPT = 500;
-/** Printable ASCII: every character is a cluster of its own. */
-const PLAIN = /^[\x20-\x7e]*$/;
+/**
+ * Texts in which every character is a cluster of its own, so no segmenter is needed (making one
+ * and walking it is slow on a phone): Latin, Greek and Cyrillic letters without combining marks,
+ * punctuation, kana, CJK ideographs and Hangul syllables. Anything else (emoji, combining marks,
+ * joiners, jamo, Arabic, Thai, line breaks) goes through the segmenter.
+ */
+const PLAIN =
+  /^[\x20-\x7e\u00a0-\u02ff\u0370-\u0482\u048a-\u052f\u2010-\u2027\u2030-\u205e\u3000-\u3029\u3030-\u303f\u3041-\u3096\u30a0-\u30ff\u4e00-\u9fff\uac00-\ud7a3\uff01-\uff60]*$/;
+
+/** Makes the segmenter ahead of need: its first use is slow on a phone. */
+export function warmGraphemes(): void {
+  segmented('\u{1f642}');
+}
+
+function segmented(text: string): string[] {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return Array.from(segmenter.segment(text), (s) => s.segment);
+}
 
 /** The text split into the characters people see (grapheme clusters), split once per text. */
 export function graphemes(text: string): readonly string[] {
@@ -46,14 +54,18 @@ export function graphemes(text: string): readonly string[] {
     split.set(text, held);
     return held;
   }
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  const seg = segmenter;
-  const parts = Object.freeze(
-    PLAIN.test(text) ? text.split('') : Array.from(seg.segment(text), (s) => s.segment),
-  );
+  const parts = Object.freeze(PLAIN.test(text) ? text.split('') : segmented(text));
   split.set(text, parts);
   if (split.size > SPLIT_KEPT) split.delete(split.keys().next().value as string);
   return parts;
+}
+
+/** The first `max` characters people see (grapheme clusters). */
+export function clipGraphemes(text: string, max: number): string {
+  // Cheap test first: a text of at most `max` UTF-16 units has at most `max` graphemes.
+  if (text.length <= max) return text;
+  const parts = graphemes(text);
+  return parts.length <= max ? text : parts.slice(0, max).join('');
 }
 
 const SPACE = /^\s+$/u;

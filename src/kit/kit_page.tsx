@@ -21,7 +21,7 @@ import { LvButton } from '../widgets/lv_button';
 import { LvDropdown } from '../widgets/lv_dropdown';
 import { LvIcon } from '../widgets/lv_icon';
 import { Marquee } from '../widgets/marquee';
-import { NetImg } from '../widgets/net_img';
+import { NetImg, Photo } from '../widgets/net_img';
 import { showLvSheet } from '../widgets/sheet';
 import styles from './kit_page.module.css';
 
@@ -234,7 +234,7 @@ export function KitPage({ depth }: KitPageProps) {
       <Section title={tr('app.kit.s_images')}>
         <div className={styles.images}>
           <div className={styles.imageCell}>
-            <NetImg img={PHOTO} size="cover" radius={8} bg={0xffeeeeee} />
+            <Photo img={PHOTO} radius={8} />
           </div>
           <div className={styles.imageCell}>
             <NetImg img={PHOTO} size="contain" pos="left" radius={8} bg={0xffeeeeee} />

@@ -1,13 +1,12 @@
-import { ComingSoon } from '../shell/coming_soon';
+import { lazy, Suspense } from 'react';
+import type { ConsultScreenProps } from '../features/consult/consult_screen';
+import { Loading } from '../widgets/loading';
 import { type LvRoute, qFlag, qInt, qText, screenRoute } from './route';
 
-export interface ConsultScreenProps {
-  /** Open a new room: "new" is present and not empty. */
-  isNew: boolean;
-  /** A clinic name whose room opens once the rooms are loaded. */
-  hospital: string | null;
-  vendor: number | null;
-}
+// The screen loads with its own code, so start-up carries none of it.
+const ConsultScreen = lazy(() =>
+  import('../features/consult/consult_screen').then((m) => ({ default: m.ConsultScreen })),
+);
 
 /** The consultation screen. */
 export const consultRoutes: readonly LvRoute[] = [
@@ -20,6 +19,10 @@ export const consultRoutes: readonly LvRoute[] = [
       hospital: qText(query, 'hospital'),
       vendor: qInt(query, 'vendor'),
     }),
-    view: () => <ComingSoon path="/consult" />,
+    view: (props) => (
+      <Suspense fallback={<Loading height={640} />}>
+        <ConsultScreen {...props} />
+      </Suspense>
+    ),
   }),
 ];

@@ -1,7 +1,7 @@
 import { Component, memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { tr } from '../core/i18n';
 import { useStore } from '../core/notifier';
-import { EmptyState } from '../widgets/empty_state';
+import { LoadFailed } from '../widgets/empty_state';
 import { useReducedMotion } from '../widgets/reduced_motion';
 import { startNavigation } from './history';
 import { PageContext } from './page';
@@ -31,12 +31,7 @@ class PageBoundary extends Component<BoundaryProps, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <div className={styles.failed}>
-        <EmptyState
-          icon="rv-search-lg"
-          text={tr('app.core.load_fail')}
-          button={tr('app.core.retry')}
-          onTap={() => this.setState({ failed: false })}
-        />
+        <LoadFailed text={tr('app.core.load_fail')} onRetry={() => this.setState({ failed: false })} />
       </div>
     );
   }

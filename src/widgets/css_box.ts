@@ -1,7 +1,7 @@
 // Readers of the CSS-like size and position texts that image views are given
 // ("cover", "100% 100%", "1494px 2654px"; "center", "50% 19.4%", "0px -95.5px").
 
-import { readNumber } from '../core/text';
+import { readNum } from '../core/read';
 
 /** How an image fills its box when its size is not a pixel pair. */
 export type ImgFit = 'cover' | 'contain' | 'fill';
@@ -25,7 +25,7 @@ function words(text: string): string[] {
 function pixels(word: string): number | null {
   if (word === '0') return 0;
   if (!word.endsWith('px')) return null;
-  return readNumber(word.slice(0, -2));
+  return readNum(word.slice(0, -2));
 }
 
 /** Two words, each "<number>px" or "0"; anything else is no pixel pair. */
@@ -54,7 +54,7 @@ function wordValue(word: string): number {
     case 'bottom':
       return 1;
     default:
-      if (word.endsWith('%')) return (readNumber(word.slice(0, -1)) ?? 50) / 50 - 1;
+      if (word.endsWith('%')) return (readNum(word.slice(0, -1)) ?? 50) / 50 - 1;
       return 0;
   }
 }

@@ -1,3 +1,4 @@
+import { tr } from '../core/i18n';
 import { css, LV_ACCENT } from '../theme/colors';
 import { lvText } from '../theme/text';
 import styles from './empty_state.module.css';
@@ -35,4 +36,15 @@ export function EmptyState({ icon, text, button, onTap }: EmptyStateProps) {
       )}
     </div>
   );
+}
+
+export interface LoadFailedProps {
+  /** Already translated: the failure line, and the detail people may see under it. */
+  text: string;
+  onRetry: () => void;
+}
+
+/** What a page or a list shows when its load failed: the text and a retry pill. */
+export function LoadFailed({ text, onRetry }: LoadFailedProps) {
+  return <EmptyState icon="rv-search-lg" text={text} button={tr('app.core.retry')} onTap={onRetry} />;
 }

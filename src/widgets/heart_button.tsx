@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { tr } from '../core/i18n';
 import { type LikeItem, LikeStore } from '../core/likes';
 import { useStore } from '../core/notifier';
@@ -31,6 +31,33 @@ export function useLike(item: LikeItem): { on: boolean; toggle: (e?: MouseEvent)
 const RED = 0xffe2574c;
 const WHITE = 0xffffffff;
 
+export interface LikeButtonProps {
+  item: LikeItem;
+  /** The button's class, liked or not. */
+  className: (on: boolean) => string | undefined;
+  /** What the button shows, liked or not. */
+  children: (on: boolean) => ReactNode;
+}
+
+/**
+ * A like toggle with the look left to the caller: a real button named "like" whose pressed
+ * state follows the likes store. Every heart of the app is one of these.
+ */
+export function LikeButton({ item, className, children }: LikeButtonProps) {
+  const { on, toggle } = useLike(item);
+  return (
+    <button
+      type="button"
+      className={className(on)}
+      aria-pressed={on}
+      aria-label={tr('common.like')}
+      onClick={toggle}
+    >
+      {children(on)}
+    </button>
+  );
+}
+
 export interface HeartButtonProps {
   item: LikeItem;
   style?: HeartStyle;
@@ -38,16 +65,9 @@ export interface HeartButtonProps {
 
 /** The round glass like button laid over photos. */
 export function HeartButton({ item }: HeartButtonProps) {
-  const { on, toggle } = useLike(item);
   return (
-    <button
-      type="button"
-      className={on ? `${styles.heart} ${styles.on}` : styles.heart}
-      aria-pressed={on}
-      aria-label={tr('common.like')}
-      onClick={toggle}
-    >
-      <LvIcon name="favorite" size={24} color={on ? RED : WHITE} />
-    </button>
+    <LikeButton item={item} className={(on) => (on ? `${styles.heart} ${styles.on}` : styles.heart)}>
+      {(on) => <LvIcon name="favorite" size={24} color={on ? RED : WHITE} />}
+    </LikeButton>
   );
 }

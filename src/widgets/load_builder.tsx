@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { tr } from '../core/i18n';
-import { EmptyState } from './empty_state';
+import { LoadFailed } from './empty_state';
 import { Loading } from './loading';
 
 export interface LoadBuilderProps<T> {
@@ -58,11 +58,9 @@ export function LoadBuilder<T>({ loader, builder, frame = (view) => view }: Load
   if (answer === null) return frame(<Loading height={640} />);
   if ('data' in answer) return <>{builder(answer.data)}</>;
   return frame(
-    <EmptyState
-      icon="rv-search-lg"
+    <LoadFailed
       text={`${tr('app.core.load_fail')}\n${failureText(answer.error)}`}
-      button={tr('app.core.retry')}
-      onTap={() => setF(start(latest.current))}
+      onRetry={() => setF(start(latest.current))}
     />,
   );
 }

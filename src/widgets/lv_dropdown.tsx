@@ -12,6 +12,7 @@ import { createPortal } from 'react-dom';
 import { LV_ACCENT } from '../theme/colors';
 import { lvText } from '../theme/text';
 import styles from './lv_dropdown.module.css';
+import { useOutsidePress } from './outside_press';
 
 export interface LvDropdownProps {
   /** The choices, in display order. */
@@ -95,25 +96,17 @@ export function LvDropdown({ items, value, onChanged, trigger, label, className 
     (current ?? all[0] ?? menuRef.current)?.focus({ preventScroll: true });
   }, [open]);
 
-  // A press outside the face and the menu closes it without swallowing the press.
+  // A press outside the face and the menu closes it; Escape closes it and focuses the face.
+  useOutsidePress(open, [faceRef, menuRef], () => setOpen(false));
   useEffect(() => {
     if (!open) return;
-    const onDown = (e: PointerEvent) => {
-      const target = e.target instanceof Node ? e.target : null;
-      if (target && (faceRef.current?.contains(target) || menuRef.current?.contains(target))) return;
-      setOpen(false);
-    };
     const onKey = (e: globalThis.KeyboardEvent) => {
       if (e.key !== 'Escape') return;
       e.stopPropagation();
       close(true);
     };
-    document.addEventListener('pointerdown', onDown, true);
     document.addEventListener('keydown', onKey, true);
-    return () => {
-      document.removeEventListener('pointerdown', onDown, true);
-      document.removeEventListener('keydown', onKey, true);
-    };
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [open, close]);
 
   // The menu follows the face while open; a face that no longer shows (its page was covered)

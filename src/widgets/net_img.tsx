@@ -58,26 +58,36 @@ export function imgStyle(size: string, pos: string): CSSProperties {
   };
 }
 
-function Picture({ src, look }: { src: string; look: CSSProperties }) {
+export interface FadeImgProps {
+  src: string;
+  alt: string;
+  /** The picture's class while it loads; `shownClassName` is added once it has loaded. */
+  className: string | undefined;
+  shownClassName: string | undefined;
+  style?: CSSProperties;
+}
+
+/**
+ * A network picture that shows once it has loaded (the caller's shown class fades it in), also
+ * when it came from the cache before React listened, and is left out when it cannot load.
+ */
+export function FadeImg({ src, alt, className, shownClassName, style }: FadeImgProps) {
   const ref = useRef<HTMLImageElement>(null);
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-
-  // An image from the cache may be complete before React listens for its load event.
   useLayoutEffect(() => {
     const el = ref.current;
     if (el?.complete && el.naturalWidth > 0) setState('shown');
   }, []);
-
   if (state === 'failed') return null;
   return (
     <img
       ref={ref}
       src={src}
-      alt=""
+      alt={alt}
       draggable={false}
       decoding="async"
-      className={state === 'shown' ? `${styles.img} ${styles.shown}` : styles.img}
-      style={look}
+      className={state === 'shown' ? `${className} ${shownClassName}` : className}
+      style={style}
       onLoad={() => setState('shown')}
       onError={() => setState('failed')}
     />
@@ -105,7 +115,27 @@ export function NetImg({
   const a11y = alt ? { role: 'img', 'aria-label': alt } : {};
   return (
     <div className={styles.box} style={box} {...a11y}>
-      {src && <Picture key={src} src={src} look={imgStyle(size, pos)} />}
+      {src && (
+        <FadeImg
+          key={src}
+          src={src}
+          alt=""
+          className={styles.img}
+          shownClassName={styles.shown}
+          style={imgStyle(size, pos)}
+        />
+      )}
     </div>
   );
+}
+
+/** The grey of a photo's box while the photo loads, or when it has none. */
+const PHOTO_BG = 0xffeeeeee;
+
+/**
+ * A photo filling its box (cropped to cover it, centred unless `pos` says otherwise) over a
+ * light grey: card photos, galleries, thumbnails, before-and-after tiles.
+ */
+export function Photo(props: Omit<NetImgProps, 'size' | 'bg'>) {
+  return <NetImg {...props} size="cover" bg={PHOTO_BG} />;
 }

@@ -3,9 +3,10 @@
 // spaces. Every text is a React text child, never markup; images load only from http(s)
 // addresses or from paths on the site itself.
 
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { SITE_ORIGIN } from '../../config';
 import { field, isMap, type JsonMap, readText, readTexts } from '../../core/read';
+import { FadeImg } from '../../widgets/net_img';
 import styles from './cs_prose.module.css';
 import { CtText, type CtTextStyle, ctKeep } from './ct_common';
 
@@ -126,28 +127,7 @@ const STRONG: CtTextStyle = { size: 17, w: 700, h: 1.5, c: 0xff222222 };
 const BODY: CtTextStyle = { size: 17, w: 400, h: 1.5, c: 0xff555555 };
 
 function ProseImg({ src, alt }: { src: string; alt: string }) {
-  const ref = useRef<HTMLImageElement>(null);
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-
-  // A cached picture may be complete before React listens for its load event.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el?.complete && el.naturalWidth > 0) setState('shown');
-  }, []);
-
-  if (state === 'failed') return null;
-  return (
-    <img
-      ref={ref}
-      src={src}
-      alt={alt}
-      decoding="async"
-      draggable={false}
-      className={state === 'shown' ? `${styles.img} ${styles.shown}` : styles.img}
-      onLoad={() => setState('shown')}
-      onError={() => setState('failed')}
-    />
-  );
+  return <FadeImg src={src} alt={alt} className={styles.img} shownClassName={styles.shown} />;
 }
 
 function ProseList({ items, keep }: { items: string[]; keep: (t: string) => string }) {

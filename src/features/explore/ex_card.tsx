@@ -8,9 +8,9 @@ import { useStore } from '../../core/notifier';
 import { lvOpen } from '../../routes/router';
 import { css, LV_ACCENT, LV_SELECT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
-import { useLike } from '../../widgets/heart_button';
+import { LikeButton } from '../../widgets/heart_button';
 import { LvIcon } from '../../widgets/lv_icon';
-import { NetImg } from '../../widgets/net_img';
+import { Photo } from '../../widgets/net_img';
 import styles from './ex_card.module.css';
 import { exHospLike, exProcLike, hospLabel, procLabel, recommendUrl, tagLook } from './ex_card_rules';
 import type { ExTag, HospCard, ProcCard } from './ex_cards';
@@ -32,7 +32,7 @@ export function openLink(href: string) {
 function ExPhoto({ img }: { img: string }) {
   return (
     <div className={styles.photo}>
-      <NetImg img={img} size="cover" pos="center" bg={0xffeeeeee} />
+      <Photo img={img} />
       <div className={styles.shadeBottom} />
       <div className={styles.shadeTop} />
     </div>
@@ -40,17 +40,10 @@ function ExPhoto({ img }: { img: string }) {
 }
 
 function ExHeart({ item }: { item: LikeItem }) {
-  const { on, toggle } = useLike(item);
   return (
-    <button
-      type="button"
-      className={styles.heart}
-      aria-pressed={on}
-      aria-label={tr('common.like')}
-      onClick={toggle}
-    >
-      <LvIcon name={on ? 'favorite' : 'ex-heart-line'} size={20} color={LV_ACCENT} />
-    </button>
+    <LikeButton item={item} className={() => styles.heart}>
+      {(on) => <LvIcon name={on ? 'favorite' : 'ex-heart-line'} size={20} color={LV_ACCENT} />}
+    </LikeButton>
   );
 }
 

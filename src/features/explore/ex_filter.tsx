@@ -7,6 +7,7 @@ import { css, LV_PRIMARY } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { animateScroll } from '../../widgets/animate_scroll';
 import { LvIcon } from '../../widgets/lv_icon';
+import { useOutsidePress } from '../../widgets/outside_press';
 import { Overlays } from '../../widgets/overlay_host';
 import { ExChip } from './ex_card';
 import styles from './ex_filter.module.css';
@@ -88,17 +89,8 @@ export function ExFilterBar({ filters, applied, sorts, sort, onFilter, onSort, o
     if (open) place();
   }, [open, place]);
 
-  // A tap outside the bar and the menu closes the menu; the tap still reaches its target.
-  useEffect(() => {
-    if (!open) return;
-    const onDown = (e: PointerEvent) => {
-      const t = e.target instanceof Node ? e.target : null;
-      if (t && (bar.current?.contains(t) || menu.current?.contains(t))) return;
-      setOpen(false);
-    };
-    document.addEventListener('pointerdown', onDown, true);
-    return () => document.removeEventListener('pointerdown', onDown, true);
-  }, [open]);
+  // A tap outside the bar and the menu closes the menu.
+  useOutsidePress(open, [bar, menu], () => setOpen(false));
 
   const toggleSort = async () => {
     if (open) {

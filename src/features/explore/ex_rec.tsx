@@ -11,24 +11,17 @@ import { LV_PRIMARY, LV_SELECT, LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { animateScroll } from '../../widgets/animate_scroll';
 import { Kicker } from '../../widgets/brand';
-import { EmptyState } from '../../widgets/empty_state';
+import { LoadFailed } from '../../widgets/empty_state';
 import { Loading } from '../../widgets/loading';
 import { LvButton } from '../../widgets/lv_button';
 import { LvIcon } from '../../widgets/lv_icon';
-import { NetImg } from '../../widgets/net_img';
+import { Photo } from '../../widgets/net_img';
+import { SearchInput } from '../../widgets/search_input';
 import { openLink } from './ex_card';
 import styles from './ex_rec.module.css';
 import { exCats } from './ex_rules';
-import { GraphemeInput } from './grapheme_input';
 import { REC_BUDGETS, REC_LANGS, type RecChoice, recInitialCat, recommend, recView } from './rec_rules';
 import { QUERY_MAX } from './sr_rules';
-
-export interface RecommendScreenProps {
-  cat: string | null;
-  q: string | null;
-  /** Procedure codes handed over, in their order, duplicates kept. */
-  procedures: string[];
-}
 
 const INK = 0xff111111;
 
@@ -36,6 +29,13 @@ type Outcome = { items: S4Map[] } | { error: unknown };
 
 function failText(error: unknown): string {
   return `${tr('app.core.load_fail')}\n${error instanceof Error ? error.message : String(error)}`;
+}
+
+export interface RecommendScreenProps {
+  cat: string | null;
+  q: string | null;
+  /** Procedure codes handed over, in their order, duplicates kept. */
+  procedures: string[];
 }
 
 export function RecommendScreen({ cat, q, procedures }: RecommendScreenProps) {
@@ -137,10 +137,9 @@ export function RecommendScreen({ cat, q, procedures }: RecommendScreenProps) {
         {step(2, tr('app.explore.rec.step_q'))}
         <div className={styles.question}>
           <LvIcon name="search" size={20} color={0xff888888} />
-          <GraphemeInput
+          <SearchInput
             inputRef={field}
             className={styles.input}
-            style={lvText(15, { c: INK, h: 1.2 })}
             value={question}
             onChange={setQuestion}
             max={QUERY_MAX}
@@ -195,14 +194,7 @@ export function RecommendScreen({ cat, q, procedures }: RecommendScreenProps) {
 function RecResults({ outcome, onRetry }: { outcome: Outcome | null; onRetry: () => void }) {
   if (outcome === null) return <Loading height={240} />;
   if ('error' in outcome) {
-    return (
-      <EmptyState
-        icon="rv-search-lg"
-        text={failText(outcome.error)}
-        button={tr('app.core.retry')}
-        onTap={onRetry}
-      />
-    );
+    return <LoadFailed text={failText(outcome.error)} onRetry={onRetry} />;
   }
   const { items } = outcome;
   return (
@@ -231,7 +223,7 @@ function RecCard({ rank, item }: { rank: number; item: S4Map }) {
   return (
     <a href={href} className={styles.card} aria-label={`${rank}. ${v.name}`} onClick={openLink(href)}>
       <div className={styles.photo}>
-        <NetImg img={v.thumbnail} size="cover" pos="center" bg={0xffeeeeee} />
+        <Photo img={v.thumbnail} />
         <span className={styles.badge} style={lvText(12, { c: LV_WHITE, w: 700, h: 1 })}>
           TOP {rank}
         </span>

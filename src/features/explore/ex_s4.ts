@@ -2,9 +2,9 @@
 // clinic and both turned into flat card records the catalogue screens draw without lookups.
 
 import { tr } from '../../core/i18n';
-import { readText } from '../../core/read';
+import { readNum, readText } from '../../core/read';
 import { S4, S4Error, type S4Map } from '../../core/s4';
-import { readNumber, roundHalfAway } from '../../core/text';
+import { roundHalfAway } from '../../core/text';
 import type { ExCard, ExCatalogue, ExTag, HospCard, ProcCard } from './ex_cards';
 import { exSourcesOnce } from './ex_fetch';
 import { searchHosps, searchProcs, suggest } from './ex_search';
@@ -17,7 +17,7 @@ function exText(value: unknown): string {
 
 /** The text form of a value read as a number; 0 when it is none. */
 function exNum(value: unknown): number {
-  return readNumber(exText(value)) ?? 0;
+  return readNum(exText(value)) ?? 0;
 }
 
 function badId(field: string): S4Error {
@@ -42,10 +42,10 @@ export interface ExPrice {
 
 /** A product's prices: discounted only when both parse and the sale price is the lower one. */
 export function exPrice(product: S4Map): ExPrice {
-  const regular = readNumber(product.price);
-  const sale = readNumber(product.sale_price);
+  const regular = readNum(product.price);
+  const sale = readNum(product.sale_price);
   if (regular !== null && sale !== null && sale < regular) {
-    const rate = readNumber(product.discount_rate);
+    const rate = readNum(product.discount_rate);
     const pct = roundHalfAway(rate ?? ((regular - sale) * 100) / regular);
     return { pct: String(pct), price: sale, del: regular };
   }

@@ -14,7 +14,7 @@ import { LvPage } from '../../shell/lv_page';
 import { LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { animateScroll } from '../../widgets/animate_scroll';
-import { EmptyState } from '../../widgets/empty_state';
+import { EmptyState, LoadFailed } from '../../widgets/empty_state';
 import { Loading } from '../../widgets/loading';
 import { LvIcon } from '../../widgets/lv_icon';
 import { ExHospCard, ExProcCard, ExRecButton } from './ex_card';
@@ -82,14 +82,7 @@ function ExCatalogue(props: CatalogueProps) {
   const [loaded, retry] = useCatalogue();
   if (loaded === null) return <Loading height={640} />;
   if ('error' in loaded) {
-    return (
-      <EmptyState
-        icon="rv-search-lg"
-        text={failText(loaded.error)}
-        button={tr('app.core.retry')}
-        onTap={retry}
-      />
-    );
+    return <LoadFailed text={failText(loaded.error)} onRetry={retry} />;
   }
   const cat = exCatKey(props.d, props.cat);
   // A section without categories has nothing to show.

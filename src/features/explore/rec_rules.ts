@@ -2,9 +2,9 @@
 // score stands in for the CMS, the local score itself, and the facts a result card shows.
 
 import { manWon, tr } from '../../core/i18n';
-import { isMap, readText, readTexts } from '../../core/read';
+import { isMap, readNum, readText, readTexts } from '../../core/read';
 import { CMS_CATEGORY_NAMES, type RecommendArgs, S4, S4Error, type S4Map } from '../../core/s4';
-import { readNumber, roundHalfAway } from '../../core/text';
+import { roundHalfAway } from '../../core/text';
 import type { ProcCard } from './ex_cards';
 import { ExS4 } from './ex_s4';
 
@@ -157,7 +157,7 @@ export interface RecView {
 /** A price range in man-won: one number when both ends come out the same. */
 export function recPriceRange(price: S4Map): string {
   const end = (v: unknown) => {
-    const n = readNumber(v);
+    const n = readNum(v);
     return manWon(n === null ? '' : roundHalfAway(n / 10_000), 'explore.card.manwon');
   };
   const [lo, unit] = end(price.min);
@@ -166,9 +166,9 @@ export function recPriceRange(price: S4Map): string {
 }
 
 export function recView(item: S4Map): RecView {
-  const score = readNumber(item.score);
-  const rating = readNumber(item.rating);
-  const count = readNumber(item.review_count) ?? 0;
+  const score = readNum(item.score);
+  const rating = readNum(item.rating);
+  const count = readNum(item.review_count) ?? 0;
   return {
     id: readText(item.vendor_id),
     name: readText(item.name),

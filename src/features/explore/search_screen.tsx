@@ -12,11 +12,11 @@ import { usePage } from '../../routes/page';
 import { LvPage } from '../../shell/lv_page';
 import { LV_ACCENT, LV_SELECT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
-import { EmptyState } from '../../widgets/empty_state';
+import { LoadFailed } from '../../widgets/empty_state';
 import { Loading } from '../../widgets/loading';
 import { LvIcon } from '../../widgets/lv_icon';
+import { SearchInput } from '../../widgets/search_input';
 import { ExS4 } from './ex_s4';
-import { GraphemeInput } from './grapheme_input';
 import styles from './search_screen.module.css';
 import { SrResults } from './sr_results';
 import {
@@ -32,10 +32,6 @@ import {
   srResult,
   srUrl,
 } from './sr_rules';
-
-export interface SearchScreenProps {
-  q: string;
-}
 
 const INK = 0xff111111;
 const GREY = 0xff999999;
@@ -85,6 +81,10 @@ function useOutcome<T>(future: Promise<T> | null): Outcome<T> | null {
     };
   }, [future]);
   return outcome !== null && outcome.of === future ? outcome.out : null;
+}
+
+export interface SearchScreenProps {
+  q: string;
 }
 
 export function SearchScreen({ q }: SearchScreenProps) {
@@ -148,10 +148,9 @@ export function SearchScreen({ q }: SearchScreenProps) {
   const bar = (
     <div className={styles.bar}>
       <div className={focused ? `${styles.field} ${styles.fieldOn}` : styles.field}>
-        <GraphemeInput
+        <SearchInput
           inputRef={field}
           className={styles.input}
-          style={lvText(15, { c: INK, h: 1.2 })}
           value={text}
           onChange={setText}
           max={QUERY_MAX}
@@ -197,16 +196,19 @@ export function SearchScreen({ q }: SearchScreenProps) {
 }
 
 function Results({ q }: { q: string }) {
-  const [future, setFuture] = useState(() => fetchResult(q));
+  const [future, setFuture] = useState<Promise<SrResult> | null>(null);
+  // Asked once the view is in place: a render that is thrown away before it shows (React may
+  // start one again) must not ask the site twice.
+  useEffect(() => {
+    setFuture(fetchResult(q));
+  }, [q]);
   const outcome = useOutcome(future);
   if (outcome === null) return <Loading height={300} />;
   if ('error' in outcome) {
     return (
-      <EmptyState
-        icon="rv-search-lg"
+      <LoadFailed
         text={failText('app.explore.sr.load_fail', outcome.error)}
-        button={tr('app.core.retry')}
-        onTap={() => setFuture(fetchResult(q))}
+        onRetry={() => setFuture(fetchResult(q))}
       />
     );
   }

@@ -7,7 +7,7 @@ import { lvOpen } from '../../routes/router';
 import { LV_ACCENT, LV_SELECT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { LvIcon } from '../../widgets/lv_icon';
-import { NetImg } from '../../widgets/net_img';
+import { NetImg, Photo } from '../../widgets/net_img';
 import { openLink } from './ex_card';
 import styles from './sr_results.module.css';
 import {
@@ -127,7 +127,7 @@ function SrHospRow({ h }: { h: SrHosp }) {
       onClick={openLink(h.href)}
     >
       <span className={styles.thumb}>
-        <NetImg img={h.thumb} width={60} height={60} size="cover" pos="center" bg={0xffeeeeee} radius={4} />
+        <Photo img={h.thumb} width={60} height={60} radius={4} />
       </span>
       <span className={styles.hospText}>
         <span className={styles.hospName}>

@@ -3,7 +3,7 @@
 
 import { readText } from '../../core/read';
 import { S4 } from '../../core/s4';
-import { graphemes, unbidi } from '../../core/text';
+import { clipGraphemes, unbidi } from '../../core/text';
 import type { HospCard, ProcCard } from './ex_cards';
 import type { ExS4 } from './ex_s4';
 
@@ -11,14 +11,6 @@ export const QUERY_MAX = 40;
 const RECENT_MAX = 10;
 export const RECENT_KEY = 'lv_recent_search';
 const PROCS_MAX = 20;
-
-/** The first `max` characters people see (grapheme clusters). */
-export function clipGraphemes(text: string, max: number): string {
-  // Cheap test first: a text of at most `max` UTF-16 units has at most `max` graphemes.
-  if (text.length <= max) return text;
-  const parts = graphemes(text);
-  return parts.length <= max ? text : parts.slice(0, max).join('');
-}
 
 /** The page's query: trimmed and cut to 40 characters as people see them. */
 export function srClip(text: string): string {

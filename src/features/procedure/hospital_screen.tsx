@@ -1,13 +1,11 @@
 import { tr } from '../../core/i18n';
 import { groupDigits } from '../../core/text';
-import { LvPage } from '../../shell/lv_page';
-import { LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
-import { NetImg } from '../../widgets/net_img';
+import { Photo } from '../../widgets/net_img';
 import { PrHospIntro, PrStrengths } from './pr_clinic';
-import { mapSection, PrBookingCta, reviewSection, snsSections } from './pr_common';
-import { PrDetailBody, type PrSection, PrSh } from './pr_detail';
-import { type PrModel, prHospName, prMap, prMaps, prStr, prStrs } from './pr_parts';
+import { mapSection, PrBookingCta, PrDetailPage, prSection, reviewSection, snsSections } from './pr_common';
+import type { PrSection } from './pr_detail';
+import { type PrModel, prMap, prMaps, prStr, prStrs } from './pr_parts';
 import { PrBeforeAfter, PrProducts } from './pr_products';
 import { PrS4 } from './pr_s4';
 import { PrS4Builder, prPendingFrame } from './pr_s4_builder';
@@ -30,13 +28,7 @@ function Docs({ docs }: { docs: Record<string, unknown>[] }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the model's doctors, in order
           <li key={i} className={styles.doc}>
             <span className={styles.docPhoto}>
-              <NetImg
-                img={prStr(d, 'img')}
-                size="cover"
-                pos="top"
-                bg={0xffeeeeee}
-                alt={tr('procedure.doc.photo', { name })}
-              />
+              <Photo img={prStr(d, 'img')} pos="top" alt={tr('procedure.doc.photo', { name })} />
             </span>
             <div className={styles.docBody}>
               <span style={lvText(17, { c: 0xff222222, w: 700, h: 1.4 })}>{name}</span>
@@ -65,48 +57,23 @@ export function hospitalSections(model: PrModel): PrSection[] {
   const docs = prMaps(model.docs);
   const products = prMaps(model.products);
   const ba = prMaps(model.ba);
-  const sections: PrSection[] = [
-    {
-      id: 'hinfo',
-      view: (
-        <>
-          <PrSh title={tr('procedure.sec.hosp_info')} />
-          <PrHospIntro model={model} goLink={false} />
-        </>
-      ),
-    },
+  const sections = [
+    prSection('hinfo', tr('procedure.sec.hosp_info'), <PrHospIntro model={model} goLink={false} />),
   ];
   if (strengths.length > 0) {
-    sections.push({
-      id: null,
-      view: (
-        <>
-          <PrSh title={tr('app.procedure.s4.sec_strength')} />
-          <PrStrengths strengths={strengths} />
-        </>
-      ),
-    });
+    sections.push(
+      prSection(null, tr('app.procedure.s4.sec_strength'), <PrStrengths strengths={strengths} />),
+    );
   }
-  if (docs.length > 0) {
-    sections.push({
-      id: null,
-      view: (
-        <>
-          <PrSh title={tr('procedure.sec.doctors')} />
-          <Docs docs={docs} />
-        </>
-      ),
-    });
-  }
-  sections.push({
-    id: 'ev',
-    view: (
-      <>
-        <PrSh title={tr('app.procedure.s4.sec_products')} count={groupDigits(products.length)} />
-        <PrProducts list={products} limit={6} />
-      </>
+  if (docs.length > 0) sections.push(prSection(null, tr('procedure.sec.doctors'), <Docs docs={docs} />));
+  sections.push(
+    prSection(
+      'ev',
+      tr('app.procedure.s4.sec_products'),
+      <PrProducts list={products} limit={6} />,
+      groupDigits(products.length),
     ),
-  });
+  );
   if (ba.length > 0) sections.push({ id: null, view: <PrBeforeAfter pairs={ba} /> });
   sections.push(mapSection(model), reviewSection(model, true));
   sections.push(...snsSections(model));
@@ -117,36 +84,22 @@ function HospitalPage({ id, model }: { id: number; model: PrModel }) {
   const hero = prMap(model.hosp_hero);
   const name = prStr(prMap(model.summary), 'hosp');
   return (
-    <LvPage
-      bar={{ kind: 'sub', title: prHospName(model) }}
-      tabs={false}
-      footer={false}
-      fab={false}
-      background={LV_WHITE}
-      body={
-        <PrDetailBody
-          top={[
-            <div key="hero" className={styles.hero}>
-              <NetImg
-                img={prStr(hero, 'img')}
-                size="cover"
-                pos="center"
-                bg={0xffeeeeee}
-                alt={prStr(hero, 'alt')}
-              />
-            </div>,
-            <PrSummary key="summary" model={model} procedure={false} />,
-          ]}
-          tabs={[
-            { id: 'hinfo', label: tr('procedure.tab.hosp') },
-            { id: 'map', label: tr('procedure.tab.map') },
-            { id: 'ev', label: tr('procedure.tab.procs') },
-            { id: 'review', label: tr('procedure.tab.review') },
-          ]}
-          sections={hospitalSections(model)}
-          cta={<PrBookingCta vendor={id} hospital={name} reserveHref={`/reserve?vendor=${id}`} />}
-        />
-      }
+    <PrDetailPage
+      model={model}
+      top={[
+        <div key="hero" className={styles.hero}>
+          <Photo img={prStr(hero, 'img')} alt={prStr(hero, 'alt')} />
+        </div>,
+        <PrSummary key="summary" model={model} procedure={false} />,
+      ]}
+      tabs={[
+        { id: 'hinfo', label: tr('procedure.tab.hosp') },
+        { id: 'map', label: tr('procedure.tab.map') },
+        { id: 'ev', label: tr('procedure.tab.procs') },
+        { id: 'review', label: tr('procedure.tab.review') },
+      ]}
+      sections={hospitalSections(model)}
+      cta={<PrBookingCta vendor={id} hospital={name} reserveHref={`/reserve?vendor=${id}`} />}
     />
   );
 }

@@ -16,7 +16,7 @@ import { tr } from '../../core/i18n';
 import { FitText } from '../../shell/fit_text';
 import { css, LV_SELECT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
-import { NetImg } from '../../widgets/net_img';
+import { Photo } from '../../widgets/net_img';
 import styles from './pr_detail.module.css';
 import { prDot } from './pr_kit';
 import { prWide } from './pr_parts';
@@ -269,7 +269,7 @@ export function PrGallery({ images }: { images: PrGalleryImage[] }) {
         {images.map((im, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: equal addresses were dropped, order is identity
           <div key={i} className={styles.slide}>
-            <NetImg img={im.img} size="cover" pos="center" bg={0xffeeeeee} alt={im.alt} />
+            <Photo img={im.img} alt={im.alt} />
           </div>
         ))}
       </div>

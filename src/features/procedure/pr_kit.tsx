@@ -10,7 +10,7 @@ import { clipboard } from '../../platform/clipboard';
 import type { PageHandle } from '../../routes/page';
 import { css, LV_ACCENT, LV_PRIMARY, LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
-import { useLike } from '../../widgets/heart_button';
+import { LikeButton } from '../../widgets/heart_button';
 import { LvIcon } from '../../widgets/lv_icon';
 import styles from './pr_kit.module.css';
 
@@ -165,16 +165,9 @@ const HEART_ON = 0xffe2574c;
 
 /** The round like button over a photo; follows the likes store. */
 export function PrGlassHeart({ item }: { item: LikeItem }) {
-  const { on, toggle } = useLike(item);
   return (
-    <button
-      type="button"
-      className={on ? `${styles.glass} ${styles.glassOn}` : styles.glass}
-      aria-pressed={on}
-      aria-label={tr('common.like')}
-      onClick={toggle}
-    >
-      <LvIcon name="favorite" size={20} color={on ? HEART_ON : LV_ACCENT} />
-    </button>
+    <LikeButton item={item} className={(on) => (on ? `${styles.glass} ${styles.glassOn}` : styles.glass)}>
+      {(on) => <LvIcon name="favorite" size={20} color={on ? HEART_ON : LV_ACCENT} />}
+    </LikeButton>
   );
 }

@@ -7,7 +7,7 @@ import { groupDigits } from '../../core/text';
 import { lvOpen } from '../../routes/router';
 import { lvText } from '../../theme/text';
 import { LvIcon } from '../../widgets/lv_icon';
-import { NetImg } from '../../widgets/net_img';
+import { Photo } from '../../widgets/net_img';
 import { PrSh } from './pr_detail';
 import { prTap } from './pr_kit';
 import { prStr } from './pr_parts';
@@ -91,20 +91,8 @@ function PairRow({ pair }: { pair: Record<string, unknown> }) {
   const name = prStr(pair, 'name');
   return (
     <div className={styles.pair}>
-      <NetImg
-        img={prStr(pair, 'before')}
-        size="cover"
-        pos="center"
-        bg={0xffeeeeee}
-        alt={`${tr('procedure.ba.before')} ${name}`}
-      />
-      <NetImg
-        img={prStr(pair, 'after')}
-        size="cover"
-        pos="center"
-        bg={0xffeeeeee}
-        alt={`${tr('procedure.ba.after')} ${name}`}
-      />
+      <Photo img={prStr(pair, 'before')} alt={`${tr('procedure.ba.before')} ${name}`} />
+      <Photo img={prStr(pair, 'after')} alt={`${tr('procedure.ba.after')} ${name}`} />
     </div>
   );
 }

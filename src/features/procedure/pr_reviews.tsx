@@ -10,7 +10,7 @@ import { LV_SELECT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { LvDropdown } from '../../widgets/lv_dropdown';
 import { LvIcon } from '../../widgets/lv_icon';
-import { NetImg } from '../../widgets/net_img';
+import { Photo } from '../../widgets/net_img';
 import { prBadge, prDot, prTap } from './pr_kit';
 import { type PrModel, prBreakAll, prMap, prMaps, prStr, prStrs, prWide } from './pr_parts';
 import styles from './pr_reviews.module.css';
@@ -112,7 +112,7 @@ export function PrReviewSummary({ model, onChange }: PrReviewSummaryProps) {
           {thumbs.map((img, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the strip keeps the model's order
             <div key={i} className={styles.thumb}>
-              {prTap(<NetImg img={img} size="cover" pos="center" bg={0xffeeeeee} radius={8} />, open, {
+              {prTap(<Photo img={img} radius={8} />, open, {
                 link: true,
                 label: tr('procedure.rv.photo'),
                 className: styles.thumbTap,
@@ -201,7 +201,7 @@ export function PrReviewList({ model, clinic }: PrReviewListProps) {
             ? null
             : prTap(
                 <span className={styles.photo} style={{ width: side, height: side }}>
-                  <NetImg img={first} size="cover" pos="center" bg={0xffeeeeee} radius={8} />
+                  <Photo img={first} radius={8} />
                   {photos.length > 1 &&
                     prBadge(String(photos.length), clinic ? 17.86 : 20, clinic ? 13.9 : 14)}
                 </span>,

@@ -5,9 +5,9 @@
 import { cmsReviewAuthor } from '../../core/blocks';
 import { tr } from '../../core/i18n';
 import { itemKeys } from '../../core/likes';
-import { isMap, ReadError, readText } from '../../core/read';
+import { isMap, ReadError, readNum, readText } from '../../core/read';
 import { S4, type S4Map } from '../../core/s4';
-import { groupDigits, readNumber, roundHalfAway } from '../../core/text';
+import { groupDigits, roundHalfAway } from '../../core/text';
 import {
   type PrSources,
   prClinicSources,
@@ -292,7 +292,7 @@ export class PrS4 {
 
   /** A value read as a number (its text form, strictly), or null. */
   static _num(value: unknown): number | null {
-    return typeof value === 'number' ? readNumber(value) : readNumber(PrS4._s(value));
+    return typeof value === 'number' ? readNum(value) : readNum(PrS4._s(value));
   }
 
   /** The consultation languages as one label; the CMS's words for "none" give no label. */

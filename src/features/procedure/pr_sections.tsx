@@ -8,7 +8,7 @@ import { usePage } from '../../routes/page';
 import { lvOpen } from '../../routes/router';
 import { css, LV_ACCENT, LV_SELECT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
-import { useLike } from '../../widgets/heart_button';
+import { LikeButton } from '../../widgets/heart_button';
 import { LvIcon } from '../../widgets/lv_icon';
 import { prDot, prShare, prTap } from './pr_kit';
 import { type PrModel, prMap, prMaps, prStr } from './pr_parts';
@@ -32,21 +32,16 @@ export function summaryLikeItem(model: PrModel, procedure: boolean): LikeItem {
 }
 
 function SummaryLike({ item }: { item: LikeItem }) {
-  const { on, toggle } = useLike(item);
   return (
-    <button
-      type="button"
-      className={styles.iconBtn}
-      aria-pressed={on}
-      aria-label={tr('common.like')}
-      onClick={toggle}
-    >
-      {on ? (
-        <LvIcon name="favorite" size={24} color={LV_ACCENT} />
-      ) : (
-        <LvIcon name="pr-heart-line" size={24} color={HEART_OFF} />
-      )}
-    </button>
+    <LikeButton item={item} className={() => styles.iconBtn}>
+      {(on) =>
+        on ? (
+          <LvIcon name="favorite" size={24} color={LV_ACCENT} />
+        ) : (
+          <LvIcon name="pr-heart-line" size={24} color={HEART_OFF} />
+        )
+      }
+    </LikeButton>
   );
 }
 

@@ -22,7 +22,7 @@ import { css, LV_ACCENT, LV_SELECT, LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { confirmDialog } from '../../widgets/dialog';
 import { LvIcon } from '../../widgets/lv_icon';
-import { NetImg } from '../../widgets/net_img';
+import { NetImg, Photo } from '../../widgets/net_img';
 import { PrStats } from './pr_clinic';
 import { PrSh } from './pr_detail';
 import { prDot, prShare, prTap } from './pr_kit';
@@ -42,15 +42,15 @@ import {
 } from './procedure_reviews_rules';
 import styles from './procedure_reviews_screen.module.css';
 
+const GREY = 0xff999999;
+const DARK = 0xff555555;
+const TEXT = 0xff333333;
+const RED = 0xffe2574c;
 export interface ProcedureReviewsScreenProps {
   /** The clinic whose reviews show. */
   vendor: number;
 }
 
-const GREY = 0xff999999;
-const DARK = 0xff555555;
-const TEXT = 0xff333333;
-const RED = 0xffe2574c;
 /** Comments load at start for this many reviews; the others when their panel opens. */
 const FIRST_COMMENTS = 10;
 export const COMMENT_MAX = 500;
@@ -410,14 +410,7 @@ function Reviews({ model, reviews }: ReviewsProps) {
                 {photos.map((img, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the review's photos, in order
                   <div key={i} className={styles.photo}>
-                    <NetImg
-                      img={img}
-                      size="cover"
-                      pos="center"
-                      bg={0xffeeeeee}
-                      radius={8}
-                      alt={tr('procedure.rv.photo_n', { n: i + 1 })}
-                    />
+                    <Photo img={img} radius={8} alt={tr('procedure.rv.photo_n', { n: i + 1 })} />
                   </div>
                 ))}
               </div>

@@ -1,25 +1,23 @@
 import { useContext, useRef, useState } from 'react';
 import { tr } from '../../core/i18n';
-import { LvPage } from '../../shell/lv_page';
-import { LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
-import { NetImg } from '../../widgets/net_img';
+import { Photo } from '../../widgets/net_img';
 import { PrHospIntro } from './pr_clinic';
-import { mapSection, PrBookingCta, reviewSection, snsSections } from './pr_common';
-import { PrDetailBody, PrGallery, PrScrollArea, type PrSection, PrSh } from './pr_detail';
-import { type PrModel, prBreakAll, prHospName, prMap, prMaps, prStr } from './pr_parts';
+import { mapSection, PrBookingCta, PrDetailPage, prSection, reviewSection, snsSections } from './pr_common';
+import { PrGallery, PrScrollArea, type PrSection, PrSh } from './pr_detail';
+import { type PrModel, prBreakAll, prMap, prMaps, prStr } from './pr_parts';
 import { PrBeforeAfter, PrProducts } from './pr_products';
 import { PrS4 } from './pr_s4';
 import { PrS4Builder, prPendingFrame } from './pr_s4_builder';
 import { PrLineBtn, PrSummary } from './pr_sections';
 import styles from './procedure_screen.module.css';
 
+const FOLD_CHARS = 220;
+const FOLD_LINES = 5;
+
 export interface ProcedureScreenProps {
   id: number;
 }
-
-const FOLD_CHARS = 220;
-const FOLD_LINES = 5;
 
 /** A description folds when it is longer than 220 UTF-16 units or holds more than 5 line feeds. */
 export function detailFoldable(text: string): boolean {
@@ -53,7 +51,7 @@ function Detail({ detail }: { detail: Record<string, unknown> }) {
       <PrSh title={tr('procedure.sec.info')} />
       {img !== '' && (
         <div className={styles.detailImg}>
-          <NetImg img={img} size="cover" pos="center" bg={0xffeeeeee} alt={prStr(detail, 'alt')} />
+          <Photo img={img} alt={prStr(detail, 'alt')} />
         </div>
       )}
       {text !== '' && (
@@ -93,27 +91,11 @@ export function procedureSections(model: PrModel): PrSection[] {
   if (ba.length > 0) sections.push({ id: null, view: <PrBeforeAfter pairs={ba} /> });
   sections.push(
     reviewSection(model, false),
-    {
-      id: 'hosp',
-      view: (
-        <>
-          <PrSh title={tr('procedure.sec.hosp')} />
-          <PrHospIntro model={model} goLink />
-        </>
-      ),
-    },
+    prSection('hosp', tr('procedure.sec.hosp'), <PrHospIntro model={model} goLink />),
     mapSection(model),
   );
   if (products.length > 0) {
-    sections.push({
-      id: null,
-      view: (
-        <>
-          <PrSh title={tr('app.procedure.s4.sec_more')} />
-          <PrProducts list={products} limit={4} />
-        </>
-      ),
-    });
+    sections.push(prSection(null, tr('app.procedure.s4.sec_more'), <PrProducts list={products} limit={4} />));
   }
   sections.push(...snsSections(model));
   return sections;
@@ -123,35 +105,27 @@ function ProcedurePage({ model }: { model: PrModel }) {
   const summary = prMap(model.summary);
   const vid = model.vendor_id;
   return (
-    <LvPage
-      bar={{ kind: 'sub', title: prHospName(model) }}
-      tabs={false}
-      footer={false}
-      fab={false}
-      background={LV_WHITE}
-      body={
-        <PrDetailBody
-          top={[
-            <PrGallery
-              key="gallery"
-              images={prMaps(model.gallery).map((g) => ({ img: prStr(g, 'img'), alt: prStr(g, 'alt') }))}
-            />,
-            <PrSummary key="summary" model={model} procedure />,
-          ]}
-          tabs={[
-            { id: 'info', label: tr('procedure.tab.info') },
-            { id: 'hosp', label: tr('procedure.tab.hosp') },
-            { id: 'review', label: tr('procedure.tab.review') },
-            { id: 'map', label: tr('procedure.tab.map') },
-          ]}
-          sections={procedureSections(model)}
-          cta={
-            <PrBookingCta
-              vendor={vid}
-              hospital={prStr(summary, 'hosp')}
-              reserveHref={`/reserve?vendor=${prStr(model, 'vendor_id')}&product=${encodeURIComponent(prStr(model, 'product_id'))}`}
-            />
-          }
+    <PrDetailPage
+      model={model}
+      top={[
+        <PrGallery
+          key="gallery"
+          images={prMaps(model.gallery).map((g) => ({ img: prStr(g, 'img'), alt: prStr(g, 'alt') }))}
+        />,
+        <PrSummary key="summary" model={model} procedure />,
+      ]}
+      tabs={[
+        { id: 'info', label: tr('procedure.tab.info') },
+        { id: 'hosp', label: tr('procedure.tab.hosp') },
+        { id: 'review', label: tr('procedure.tab.review') },
+        { id: 'map', label: tr('procedure.tab.map') },
+      ]}
+      sections={procedureSections(model)}
+      cta={
+        <PrBookingCta
+          vendor={vid}
+          hospital={prStr(summary, 'hosp')}
+          reserveHref={`/reserve?vendor=${prStr(model, 'vendor_id')}&product=${encodeURIComponent(prStr(model, 'product_id'))}`}
         />
       }
     />

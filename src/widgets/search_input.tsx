@@ -1,27 +1,33 @@
-import { type CSSProperties, type Ref, useRef } from 'react';
-import { clipGraphemes } from './sr_rules';
+import { type Ref, useRef } from 'react';
+import { clipGraphemes } from '../core/text';
+import { lvText } from '../theme/text';
+import styles from './search_input.module.css';
 
-export interface GraphemeInputProps {
+const INK = 0xff111111;
+
+export interface SearchInputProps {
   value: string;
   onChange: (value: string) => void;
   /** The most characters people see (grapheme clusters); the HTML limit counts UTF-16 units. */
   max: number;
   onSubmit: () => void;
   placeholder?: string;
+  /** The accessible name; the placeholder when not given. */
   label?: string;
+  /** The field's size and padding; the text style and the bare look are the widget's. */
   className?: string;
-  style?: CSSProperties;
   inputRef?: Ref<HTMLInputElement>;
   onFocus?: () => void;
   onBlur?: () => void;
 }
 
 /**
- * A one-line text field with a search key that never holds more than `max` characters. While
- * an input method composes (Korean syllables), the text is left alone and clipped once the
- * composition ends, so a syllable is never cut in half.
+ * The search field of the search, recommendation and review-search pages: one line of 15-pixel
+ * text with a search key, no frame of its own (the caller draws the box around it), never
+ * holding more than `max` characters. While an input method composes (Korean syllables), the
+ * text is left alone and clipped once the composition ends, so a syllable is never cut in half.
  */
-export function GraphemeInput({
+export function SearchInput({
   value,
   onChange,
   max,
@@ -29,11 +35,10 @@ export function GraphemeInput({
   placeholder,
   label,
   className,
-  style,
   inputRef,
   onFocus,
   onBlur,
-}: GraphemeInputProps) {
+}: SearchInputProps) {
   const composing = useRef(false);
   return (
     <input
@@ -41,8 +46,8 @@ export function GraphemeInput({
       type="search"
       enterKeyHint="search"
       autoComplete="off"
-      className={className}
-      style={style}
+      className={className ? `${styles.input} ${className}` : styles.input}
+      style={lvText(15, { c: INK, h: 1.2 })}
       value={value}
       placeholder={placeholder}
       aria-label={label ?? placeholder}
