@@ -38,8 +38,8 @@ export function AbH2({ dim, title }: { dim: string; title: string }) {
 export interface AbHeadProps {
   dim: string;
   title: string;
-  /** Lead lines, each a text and its weight. */
-  leads: readonly [text: string, weight: number][];
+  /** Lead lines, each a text and its weight: light (200) or strong (600). */
+  leads: readonly [text: string, weight: 200 | 600][];
   note: string;
   /** Line pitch of the lead lines. */
   leadH?: number;
@@ -58,7 +58,8 @@ export function AbHead({ dim, title, leads, note, leadH = 28.84, leadTop = 36.5 
             key={i}
             text={text}
             align="center"
-            look={{ size: 17, f: 'A2Z', w, h: leadH / 17 }}
+            look={{ size: 17, h: leadH / 17 }}
+            style={w === 600 ? lvText(17, { f: 'A2Z', w: 600 }) : lvText(17, { f: 'A2Z', w: 200 })}
           />
         ))}
       </div>
@@ -172,9 +173,8 @@ export function AbHero() {
   return (
     <section className={styles.hero}>
       <div className={styles.logo} aria-hidden="true">
-        <span style={{ ...lvText(28.6, { f: 'PinyonScript', w: 700, c: INK }), lineHeight: '28px' }}>
-          {first}
-        </span>
+        {/* The script face has one weight; a bold would only be smeared by the browser. */}
+        <span style={{ ...lvText(28.6, { f: 'PinyonScript', c: INK }), lineHeight: '28px' }}>{first}</span>
         <span style={{ ...lvText(21.1, { f: 'A2Z', c: INK }), lineHeight: '30px', marginLeft: -1 }}>
           {logo.slice(first.length)}
         </span>

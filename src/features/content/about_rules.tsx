@@ -101,10 +101,8 @@ export function AbRules({ items }: { items: readonly JsonMap[] }) {
         <span style={lvText(15, { w: 600, c: 0xffffffff })}>{tr('content.ab.rule_k')}</span>
         <h2 className={styles.heading}>
           <GradText colors={[0xffffffff, 0xffd8e6ff]}>
-            <span style={lvText(30, { f: 'A2Z', h: 1.38 })}>
-              <span style={{ fontWeight: 200 }}>{tr('content.ab.rule_a')}</span>{' '}
-              <span style={{ fontWeight: 600 }}>{tr('content.ab.rule_b')}</span>
-            </span>
+            <span style={lvText(30, { f: 'A2Z', w: 200, h: 1.38 })}>{tr('content.ab.rule_a')}</span>{' '}
+            <span style={lvText(30, { f: 'A2Z', w: 600, h: 1.38 })}>{tr('content.ab.rule_b')}</span>
           </GradText>
         </h2>
         <p className={styles.lead} style={lvText(16, { w: 300, c: 0xffffffff })}>
