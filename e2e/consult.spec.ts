@@ -87,6 +87,21 @@ test.describe('the AI', () => {
     await expect(chips.last()).toHaveAccessibleName('1:1 문의 남기기');
     await expectNoA11yViolations(page);
 
+    // An AI answer can be reported, with its text, under the session's id.
+    await page.locator('[data-chat] > div').last().getByRole('button', { name: '답변 신고' }).click();
+    await page.getByRole('button', { name: '유해하거나 위험한 내용' }).click();
+    await expect(page.getByText('신고가 접수되었습니다. 검토 후 조치하겠습니다.')).toBeVisible();
+    const { reports } = (await (await page.request.get('/__test/log')).json()) as {
+      reports: { target: string; reason: string; excerpt: string }[];
+    };
+    expect(reports).toEqual([
+      expect.objectContaining({
+        target: `ai:${session?.id}`,
+        reason: 'harmful',
+        excerpt: expect.stringContaining('"보톡스는 아픈가요?"에 대해'),
+      }),
+    ]);
+
     // A suggestion goes out as typed text.
     await chips.nth(1).click();
     await expect(page.locator('[data-chat]')).toContainText('"시술 후 회복 기간은 얼마나 걸리나요?"에 대해');
@@ -98,7 +113,7 @@ test.describe('the AI', () => {
     // A clinic chip opens the clinic page over the consultation, which comes back as it was.
     await page.locator('[data-chat] > div').last().getByRole('button', { name: /^🏥/ }).first().click();
     await expect.poll(() => location(page)).toBe('/hospital?id=1005');
-    expect(await stack(page)).toEqual(['/', '/consult?new=1&vendor=1005', '/hospital?id=1005'].slice(-2));
+    expect(await stack(page)).toEqual(['/consult?new=1&vendor=1005', '/hospital?id=1005']);
     await page.goBack();
     await expect.poll(() => location(page)).toBe('/consult?new=1&vendor=1005');
     await expect(page.locator('[data-chat]')).toContainText('"시술 후 회복 기간은 얼마나 걸리나요?"에 대해');

@@ -1,7 +1,8 @@
-import { lazy, Suspense } from 'react';
+import { ContentRepo } from '../core/content';
 import type { CsBoardScreenProps, CsDocScreenProps, CsPostScreenProps } from '../features/content/cs_screens';
 import { ComingSoon } from '../shell/coming_soon';
-import { Loading } from '../widgets/loading';
+import { lazyScreen } from './lazy_screen';
+import { lazyView } from './lazy_view';
 import { type LvRoute, qInt, screenRoute } from './route';
 
 export interface MagazinePostScreenProps {
@@ -10,40 +11,16 @@ export interface MagazinePostScreenProps {
 }
 
 // Each screen loads with its own code, so start-up carries none of it.
-const CsBoardScreen = lazy(() =>
-  import('../features/content/cs_screens').then((m) => ({ default: m.CsBoardScreen })),
-);
-const CsPostScreen = lazy(() =>
-  import('../features/content/cs_screens').then((m) => ({ default: m.CsPostScreen })),
-);
-const AboutScreen = lazy(() =>
-  import('../features/content/about_screen').then((m) => ({ default: m.AboutScreen })),
-);
-const CsDocScreen = lazy(() =>
-  import('../features/content/cs_screens').then((m) => ({ default: m.CsDocScreen })),
-);
+const About = lazyScreen(() => import('../features/content/about_screen').then((m) => m.AboutScreen));
+const Board = lazyScreen(() => import('../features/content/cs_screens').then((m) => m.CsBoardScreen));
+const Post = lazyScreen(() => import('../features/content/cs_screens').then((m) => m.CsPostScreen));
+const Doc = lazyScreen(() => import('../features/content/cs_screens').then((m) => m.CsDocScreen));
 
-const waiting = <Loading height={640} />;
-const about = () => (
-  <Suspense fallback={waiting}>
-    <AboutScreen />
-  </Suspense>
-);
-const board = (props: CsBoardScreenProps) => (
-  <Suspense fallback={waiting}>
-    <CsBoardScreen {...props} />
-  </Suspense>
-);
-const post = (props: CsPostScreenProps) => (
-  <Suspense fallback={waiting}>
-    <CsPostScreen {...props} />
-  </Suspense>
-);
-const doc = (props: CsDocScreenProps) => (
-  <Suspense fallback={waiting}>
-    <CsDocScreen {...props} />
-  </Suspense>
-);
+// The sections the screens read, asked for while their code loads (the cache shares them).
+const aboutData = () => ContentRepo.get('content-about');
+const csData = () => ContentRepo.get('content-cs');
+const postData = ({ id }: CsPostScreenProps) =>
+  ContentRepo.get('content-cs', id > 0 ? { id: String(id) } : undefined);
 
 const postId = (query: URLSearchParams) => qInt(query, 'id') ?? 0;
 const page = (path: string) => () => <ComingSoon path={path} />;
@@ -58,54 +35,76 @@ export const contentRoutes: readonly LvRoute[] = [
     props: ({ query }): MagazinePostScreenProps => ({ id: postId(query) }),
     view: page('/magazine-post'),
   }),
-  screenRoute({ path: '/about', kind: 'platform', key: 'none', props: () => ({}), view: about }),
+  screenRoute({
+    path: '/about',
+    kind: 'platform',
+    key: 'none',
+    props: () => ({}),
+    view: lazyView(About),
+    code: About.load,
+    data: aboutData,
+  }),
   screenRoute({
     path: '/notice',
     kind: 'platform',
     key: 'none',
     props: (): CsBoardScreenProps => ({ kind: 'notice' }),
-    view: board,
+    view: lazyView(Board),
+    code: Board.load,
+    data: csData,
   }),
   screenRoute({
     path: '/notice-post',
     kind: 'platform',
     key: (query) => `nt${postId(query)}`,
     props: ({ query }): CsPostScreenProps => ({ kind: 'notice', id: postId(query) }),
-    view: post,
+    view: lazyView(Post),
+    code: Post.load,
+    data: postData,
   }),
   screenRoute({
     path: '/faq',
     kind: 'platform',
     key: 'none',
     props: (): CsBoardScreenProps => ({ kind: 'faq' }),
-    view: board,
+    view: lazyView(Board),
+    code: Board.load,
+    data: csData,
   }),
   screenRoute({
     path: '/news',
     kind: 'platform',
     key: 'none',
     props: (): CsBoardScreenProps => ({ kind: 'news' }),
-    view: board,
+    view: lazyView(Board),
+    code: Board.load,
+    data: csData,
   }),
   screenRoute({
     path: '/news-post',
     kind: 'platform',
     key: (query) => `nw${postId(query)}`,
     props: ({ query }): CsPostScreenProps => ({ kind: 'news', id: postId(query) }),
-    view: post,
+    view: lazyView(Post),
+    code: Post.load,
+    data: postData,
   }),
   screenRoute({
     path: '/terms',
     kind: 'platform',
     key: 'none',
     props: (): CsDocScreenProps => ({ privacy: false }),
-    view: doc,
+    view: lazyView(Doc),
+    code: Doc.load,
+    data: csData,
   }),
   screenRoute({
     path: '/privacy',
     kind: 'platform',
     key: 'none',
     props: (): CsDocScreenProps => ({ privacy: true }),
-    view: doc,
+    view: lazyView(Doc),
+    code: Doc.load,
+    data: csData,
   }),
 ];

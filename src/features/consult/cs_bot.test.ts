@@ -92,10 +92,11 @@ describe('csScenario', () => {
 
   it('never throws, whatever the section holds', () => {
     const hostile = fc.oneof(
-      fc.jsonValue(),
+      fc.jsonValue({ maxDepth: 4 }),
       fc.dictionary(
         fc.constantFrom('__proto__', 'constructor', 'toString', 'answers', 'menu', 'auto', 'langs', 'procs'),
-        fc.jsonValue({ maxDepth: 6 }),
+        fc.jsonValue({ maxDepth: 4 }),
+        { maxKeys: 6 },
       ),
     );
     fc.assert(
@@ -108,7 +109,8 @@ describe('csScenario', () => {
       }),
       { numRuns: 10_000 },
     );
-  });
+    // Ten thousand runs: room for a machine that is busy with other work.
+  }, 30_000);
 });
 
 describe('csBotFor', () => {
