@@ -2,6 +2,7 @@
 // PNG (or an SVG for ".svg" paths) whose colour follows from the path, so <img> tags load
 // something and neighbouring pictures look apart.
 
+import { accountPicture } from './data/account_pictures';
 import { encodePng } from './png';
 import { scenePicture } from './scenes';
 
@@ -72,11 +73,14 @@ export function pictureFor(path: string): Picture {
   const hit = cache.get(path);
   if (hit) return hit;
   const scene = scenePicture(path);
+  const drawn = scene ? null : accountPicture(path);
   const picture = scene
     ? { type: 'image/png', body: scene }
-    : /\.svg$/i.test(path)
-      ? { type: 'image/svg+xml', body: svg(path) }
-      : { type: 'image/png', body: png(path) };
+    : drawn
+      ? { type: 'image/svg+xml', body: Buffer.from(drawn) }
+      : /\.svg$/i.test(path)
+        ? { type: 'image/svg+xml', body: svg(path) }
+        : { type: 'image/png', body: png(path) };
   if (cache.size >= MAX_CACHED) cache.clear();
   cache.set(path, picture);
   return picture;

@@ -51,7 +51,7 @@ test('shows its six sections and passes axe', async ({ page }) => {
   await expect(page.getByTestId('ab-pain')).toHaveCount(4);
   await expect(page.getByTestId('ab-step-num')).toHaveCount(5);
   await expect(page.getByTestId('ab-rule')).toHaveCount(4);
-  await expectNoA11yViolations(page);
+  await expectNoA11yViolations(page, { tall: true });
 });
 
 for (const width of [360, 480]) {
@@ -169,7 +169,7 @@ test('a failed section shows the failure and its retry loads the page', async ({
   await page.goto('/about');
   await ready(page);
   await expect(page.getByText('Section down')).toBeVisible();
-  await expectNoA11yViolations(page);
+  await expectNoA11yViolations(page, { tall: true });
   await new StandIn(request).reset();
   await page.getByRole('button', { name: text('en', 'app.core.retry') }).click();
   await expect(page.getByTestId('ab-banner')).toBeVisible();
@@ -198,7 +198,7 @@ for (const { lang, locale } of [
     test('passes axe with an item open', async ({ page }) => {
       await open(page);
       await page.getByRole('button', { name: /^02 / }).click();
-      await expectNoA11yViolations(page);
+      await expectNoA11yViolations(page, { tall: true });
       await shot(page, `content-about-${lang}-open`);
     });
   });

@@ -38,7 +38,7 @@ const toast = (page: Page) => page.getByRole('status');
 test.describe('the notice board', () => {
   test('lists, filters, searches and pages on the device, with one request', async ({ page, request }) => {
     await open(page, '/notice');
-    await expectNoA11yViolations(page);
+    await expectNoA11yViolations(page, { tall: true });
     await expect(
       page.getByRole('heading', { level: 1, name: text('en', 'content.cs.notice_sr') }),
     ).toBeVisible();
@@ -117,12 +117,12 @@ test.describe('the notice board', () => {
 test.describe('the FAQ', () => {
   test('opens answers one tap at a time and keeps them open across pages', async ({ page }) => {
     await open(page, '/faq');
-    await expectNoA11yViolations(page);
+    await expectNoA11yViolations(page, { tall: true });
     const q1 = page.getByRole('button', { name: /^1\. / });
     await q1.click();
     await expect(q1).toHaveAttribute('aria-expanded', 'true');
     await expect(page.getByText(/Tap the booking button/)).toBeVisible();
-    await expectNoA11yViolations(page);
+    await expectNoA11yViolations(page, { tall: true });
     await page.getByRole('button', { name: text('en', 'content.js.cs_page', { n: '2' }) }).click();
     await expect(page.getByRole('button', { name: /^11\. / })).toBeVisible();
     await page.getByRole('button', { name: text('en', 'content.js.cs_page', { n: '1' }) }).click();
@@ -135,7 +135,7 @@ test.describe('the FAQ', () => {
 test.describe('the news board', () => {
   test('shows cropped pictures in pages of 12, search row first, and opens a post', async ({ page }) => {
     await open(page, '/news');
-    await expectNoA11yViolations(page);
+    await expectNoA11yViolations(page, { tall: true });
     const cards = page.locator('[data-page]:visible a[href^="/news-post"]');
     await expect(cards).toHaveCount(12);
     await page.getByRole('button', { name: text('en', 'content.js.cs_page', { n: '3' }) }).click();
@@ -143,7 +143,7 @@ test.describe('the news board', () => {
     await cards.first().click();
     await expect.poll(() => location(page)).toBe('/news-post?id=1002');
     await expect(page.getByRole('button', { name: text('en', 'content.cs.copy') })).toHaveCount(0);
-    await expectNoA11yViolations(page);
+    await expectNoA11yViolations(page, { tall: true });
   });
 });
 
@@ -156,7 +156,7 @@ test.describe('a notice post', () => {
     await expect(
       page.getByRole('heading', { level: 2, name: 'Summer consultation week event' }),
     ).toBeVisible();
-    await expectNoA11yViolations(page);
+    await expectNoA11yViolations(page, { tall: true });
 
     await page.getByRole('button', { name: text('en', 'content.cs.copy') }).click();
     await expect(toast(page)).toContainText(text('en', 'content.js.post_copied'));
@@ -210,7 +210,7 @@ test.describe('documents', () => {
       ).toBeVisible();
       await expect(page.locator('[data-page]:visible h3').first()).toBeVisible();
       await expect(page.locator('[data-page]:visible ol li')).toHaveCount(3);
-      await expectNoA11yViolations(page);
+      await expectNoA11yViolations(page, { tall: true });
     });
   }
 
@@ -266,7 +266,7 @@ test.describe('hostile content', () => {
         await expect(body.getByText('the end')).toBeVisible();
         await expect(body.getByText('bottom of the boxes')).toHaveCount(0);
       }
-      await expectNoA11yViolations(page);
+      await expectNoA11yViolations(page, { tall: true });
     });
   }
 });
@@ -279,9 +279,9 @@ test.describe('in Korean', () => {
     await expect(
       page.getByRole('heading', { level: 1, name: text('ko', 'content.cs.notice_sr') }),
     ).toBeVisible();
-    await expectNoA11yViolations(page);
+    await expectNoA11yViolations(page, { tall: true });
     await open(page, '/notice-post?id=3');
-    await expectNoA11yViolations(page);
+    await expectNoA11yViolations(page, { tall: true });
   });
 });
 
@@ -291,7 +291,7 @@ test.describe('in Arabic', () => {
   test('the boards, a post and a document pass axe', async ({ page }) => {
     for (const where of ['/notice', '/faq', '/news', '/news-post?id=1001', '/privacy']) {
       await open(page, where);
-      await expectNoA11yViolations(page);
+      await expectNoA11yViolations(page, { tall: true });
     }
   });
 });
