@@ -8,6 +8,7 @@ import { lvText } from '../../theme/text';
 import { easeOutCubic } from '../../widgets/curves';
 import { LvIcon } from '../../widgets/lv_icon';
 import { useReducedMotion } from '../../widgets/reduced_motion';
+import { SrOnly } from '../../widgets/sr_only';
 import { countUpText } from './about_math';
 import styles from './about_pains.module.css';
 import { AbHead, useSeen } from './about_parts';
@@ -60,7 +61,7 @@ export function CountUp({ num, animate }: { num: string; animate: boolean }) {
 
   return (
     <span ref={ref} className={styles.figure} style={lvText(70, { f: 'A2Z', h: 1, em: -0.03 })}>
-      <span className={styles.srOnly}>{num}</span>
+      <SrOnly>{num}</SrOnly>
       <span aria-hidden="true" data-testid="ab-figure">
         {countUpText(num, t)}
       </span>

@@ -165,7 +165,7 @@ describe('search', () => {
   it('searches the body words once the field is switched, on the same page', () => {
     board('notice');
     searchFor('coupon');
-    fireEvent.click(screen.getByRole('button', { name: /^content\.cs\.field / }));
+    fireEvent.click(screen.getByRole('button', { name: /^content\.cs\.field,/ }));
     fireEvent.click(screen.getByRole('option', { name: 'content.cs.field_body' }));
     expect(rows()).toEqual(['1. Notice Title 4']);
   });
@@ -182,9 +182,9 @@ describe('search', () => {
 
   it('keeps the period it is given, which narrows nothing', () => {
     board('notice');
-    fireEvent.click(screen.getByRole('button', { name: /^content\.cs\.period / }));
+    fireEvent.click(screen.getByRole('button', { name: /^content\.cs\.period,/ }));
     fireEvent.click(screen.getByRole('option', { name: 'content.cs.period_3m' }));
-    expect(screen.getByRole('button', { name: 'content.cs.period content.cs.period_3m' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'content.cs.period, content.cs.period_3m' })).toBeTruthy();
     expect(rows()).toHaveLength(10);
   });
 

@@ -123,6 +123,7 @@ function Select<T extends string>({
               key={i}
               style={look}
               className={l === current ? styles.faceText : `${styles.faceText} ${styles.faceHidden}`}
+              aria-hidden={l === current ? undefined : true}
             >
               {l}
             </span>
@@ -138,7 +139,7 @@ function Select<T extends string>({
     <LvDropdown
       items={labels}
       value={current}
-      label={`${label} ${current}`}
+      label={label}
       onChanged={(l) => {
         const at = labels.indexOf(l);
         const option = options[at];
