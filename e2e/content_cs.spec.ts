@@ -58,7 +58,10 @@ test.describe('the notice board', () => {
     await expect(rows(page)).toHaveCount(2);
 
     await page.getByRole('searchbox').fill('no such words');
-    await page.getByRole('button', { name: text('en', 'content.cs.go') }).click();
+    await page
+      .locator('form')
+      .getByRole('button', { name: text('en', 'content.cs.go'), exact: true })
+      .click();
     await expect(toast(page)).toContainText(text('en', 'content.js.search_none', { q: 'no such words' }));
     await expect(page.getByText(text('en', 'content.cs.empty'))).toBeVisible();
 
