@@ -178,7 +178,7 @@ function CForm({ target, kind, parent, list, onAdded, reload }: CFormProps) {
       const reply = await Api.I.post('comments', {
         action: 'create',
         target,
-        parent_id: parent?.id === null || parent === null ? '' : String(parent.id),
+        parent_id: parent?.id ? String(parent.id) : '',
         body,
       });
       if (shown()) setText('');
