@@ -46,6 +46,7 @@ describe('interface text tables', () => {
     'home.mg.title',
     'home.pr.cap1',
     'home.pr.cap2',
+    'content.mg.title',
   ]);
 
   it.each([

@@ -53,10 +53,10 @@ for (const { lang, locale } of LANGS) {
         await page.mouse.click(size.width / 2, 10);
         await expect(sheet).toHaveCount(0);
 
-        await page.goto('/about');
+        await page.goto('/reserve-done');
         await ready(page);
-        await expect(page.getByRole('heading', { name: text(lang, 'route.about') })).toBeVisible();
-        await shot(page, `${name}-about`);
+        await expect(page.getByRole('heading', { name: text(lang, 'route.reserve-done') })).toBeVisible();
+        await shot(page, `${name}-placeholder`);
         await expectNoA11yViolations(page, { tall: true });
 
         await openKit(page, lang);

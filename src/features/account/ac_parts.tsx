@@ -445,11 +445,6 @@ export function AcHandle({ top = 19 }: { top?: number }) {
   return <span className={styles.handle} style={{ top }} aria-hidden="true" />;
 }
 
-/** Text for screen readers only. */
-export function AcSrOnly({ children }: { children: ReactNode }) {
-  return <span className={styles.srOnly}>{children}</span>;
-}
-
 /** A ref that is true while the calling view is mounted, for checks after an await. */
 export function useMounted(): { readonly current: boolean } {
   const mounted = useRef(false);
