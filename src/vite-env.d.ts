@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_CMS_ORIGIN?: string;
   readonly VITE_UPDATE_ORIGIN?: string;
   readonly VITE_TEST_HOOKS?: string;
+  readonly VITE_BOOKING_PHONE_CODE?: string;
 }
 
 interface ImportMeta {
