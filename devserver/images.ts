@@ -3,6 +3,7 @@
 // something and neighbouring pictures look apart.
 
 import { crc32, deflateSync } from 'node:zlib';
+import { accountPicture } from './data/account_pictures';
 
 export interface Picture {
   type: string;
@@ -89,9 +90,12 @@ function svg(path: string): Buffer {
 export function pictureFor(path: string): Picture {
   const hit = cache.get(path);
   if (hit) return hit;
-  const picture = /\.svg$/i.test(path)
-    ? { type: 'image/svg+xml', body: svg(path) }
-    : { type: 'image/png', body: png(path) };
+  const drawn = accountPicture(path);
+  const picture = drawn
+    ? { type: 'image/svg+xml', body: Buffer.from(drawn) }
+    : /\.svg$/i.test(path)
+      ? { type: 'image/svg+xml', body: svg(path) }
+      : { type: 'image/png', body: png(path) };
   if (cache.size >= MAX_CACHED) cache.clear();
   cache.set(path, picture);
   return picture;

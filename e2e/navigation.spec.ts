@@ -58,7 +58,15 @@ test.beforeEach(async ({ request }) => {
   await new StandIn(request).reset();
 });
 
+/** A member, so that the member pages show instead of sending the visitor to sign in. */
+async function signIn(page: Page) {
+  expect((await page.request.post('/__test/login', { data: { email: 'minji@example.com' } })).ok()).toBe(
+    true,
+  );
+}
+
 test('every path of the route table opens from the address bar', async ({ page }) => {
+  await signIn(page);
   for (const location of LOCATIONS) {
     await page.goto(location);
     await ready(page);
@@ -71,6 +79,7 @@ test('every path of the route table opens from the address bar', async ({ page }
 test('every path opens from a deep link, pushed over the page or replacing it for a tab root', async ({
   page,
 }) => {
+  await signIn(page);
   await page.goto('/magazine');
   await ready(page);
   for (const location of LOCATIONS) {

@@ -111,10 +111,11 @@ describe('the app’s faces', () => {
   });
 
   it('write one rule per face with its weight, file and range', () => {
-    const css = fontsCss(faces.slice(0, 1), '/');
+    const css = fontsCss(faces.slice(0, 1), (file) => `/assets/${file.split('/').pop()}`);
     expect(css).toBe(
       `@font-face{font-family:"Pretendard";font-weight:45 920;font-display:swap;` +
-        `src:url("${faces[0]?.file}") format("woff2-variations");unicode-range:${faces[0]?.unicodeRange}}`,
+        `src:url("/assets/${faces[0]?.file.split('/').pop()}") format("woff2-variations");` +
+        `unicode-range:${faces[0]?.unicodeRange}}`,
     );
   });
 });

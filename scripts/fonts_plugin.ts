@@ -16,9 +16,6 @@ import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 import { type DisplayFamily, FONT_WEIGHTS } from '../src/theme/font_set.ts';
 
-export const FONTS_MODULE = 'virtual:lv-fonts.css';
-const RESOLVED = `\0${FONTS_MODULE}`;
-
 export interface Face {
   family: string;
   /** The file, as an absolute path. */
@@ -178,33 +175,83 @@ export async function appFaces(cacheDir: string): Promise<Face[]> {
   return faces;
 }
 
-/** The stylesheet of the faces; file addresses relative to the project root. */
-export function fontsCss(faces: readonly Face[], root: string): string {
+/** The stylesheet of the faces, each file at the address `url` gives it. */
+export function fontsCss(faces: readonly Face[], url: (file: string) => string): string {
   return faces
     .map(
       (f) =>
         `@font-face{font-family:"${f.family}";font-weight:${f.weight};font-display:swap;` +
-        `src:url("/${relative(root, f.file)}") format("${f.format}");unicode-range:${f.unicodeRange}}`,
+        `src:url("${url(f.file)}") format("${f.format}");unicode-range:${f.unicodeRange}}`,
     )
     .join('\n');
 }
 
-/** Serves `import "virtual:lv-fonts.css"`: the app's @font-face rules, made once per run. */
+const hash8 = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('base64url').slice(0, 8);
+
+/**
+ * The link of the font stylesheet: it neither holds up the first paint nor the start-up code
+ * (a stylesheet for print only is neither), and applies once it has loaded.
+ */
+export function fontsLink(href: string): string {
+  return `<link rel="stylesheet" href="${href}" media="print" onload="this.media='all'">`;
+}
+
+/**
+ * Writes the faces and their stylesheet into the build and links the stylesheet from the page;
+ * the dev server serves the same stylesheet over the package files.
+ */
 export function lvFonts(): Plugin {
   let root = process.cwd();
-  let css: Promise<string> | null = null;
+  let base = '/';
+  let assetsDir = 'assets';
+  let serving = false;
+  let faces: Promise<Face[]> | null = null;
+  const allFaces = () => {
+    faces ??= appFaces(join(root, 'node_modules/.cache/lv-fonts'));
+    return faces;
+  };
+  let href = '';
+  const DEV_HREF = '/@lv-fonts.css';
   return {
     name: 'lv-fonts',
     configResolved(config) {
       root = config.root;
+      base = config.base;
+      assetsDir = config.build.assetsDir;
+      serving = config.command === 'serve';
     },
-    resolveId(id) {
-      return id === FONTS_MODULE ? RESOLVED : null;
+    configureServer(server) {
+      server.middlewares.use(DEV_HREF, (_req, res, next) => {
+        allFaces()
+          .then((all) => {
+            res.setHeader('Content-Type', 'text/css; charset=utf-8');
+            res.end(fontsCss(all, (file) => `/${relative(root, file)}`));
+          })
+          .catch(next);
+      });
     },
-    load(id) {
-      if (id !== RESOLVED) return null;
-      css ??= appFaces(join(root, 'node_modules/.cache/lv-fonts')).then((faces) => fontsCss(faces, root));
-      return css;
+    async buildStart() {
+      if (serving) return;
+      const all = await allFaces();
+      const names = new Map<string, string>();
+      for (const face of all) {
+        if (names.has(face.file)) continue;
+        const bytes = readFileSync(face.file);
+        const fileName = `${assetsDir}/${basename(face.file, '.woff2')}-${hash8(bytes)}.woff2`;
+        this.emitFile({ type: 'asset', fileName, source: bytes });
+        names.set(face.file, fileName);
+      }
+      const css = fontsCss(all, (file) => `${base}${names.get(file)}`);
+      const fileName = `${assetsDir}/fonts-${hash8(css)}.css`;
+      this.emitFile({ type: 'asset', fileName, source: css });
+      href = `${base}${fileName}`;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const link = fontsLink(serving ? DEV_HREF : href);
+        return html.replace('</head>', `  ${link}\n  </head>`);
+      },
     },
   };
 }

@@ -1,6 +1,3 @@
-// The font faces, as rules of the start-up stylesheet: each face downloads when text first
-// needs it and swaps in without holding up the first paint.
-import 'virtual:lv-fonts.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';

@@ -4,14 +4,21 @@ export interface AssetTable {
   json(name: string): Promise<unknown>;
 }
 
-const bundled = import.meta.glob<unknown>('../../assets/**/*.json', { import: 'default' });
+// Files of their own, read as data: a table is no code to compile, and start-up stays small.
+const bundled = import.meta.glob<string>('../../assets/**/*.json', {
+  query: '?url',
+  import: 'default',
+  eager: true,
+});
 
-/** Assets built into the app bundle; loaded on first use so start-up stays small. */
+/** Assets built into the app bundle, fetched on first use. */
 export class BundledAssets implements AssetTable {
   async json(name: string): Promise<unknown> {
-    const load = bundled[`../../${name}`];
-    if (!load) throw new Error(`no asset ${name}`);
-    return load();
+    const url = bundled[`../../${name}`];
+    if (url === undefined) throw new Error(`no asset ${name}`);
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`asset ${name}: ${res.status}`);
+    return res.json();
   }
 }
 

@@ -6,15 +6,27 @@ export interface Launcher {
   open(url: string): Promise<boolean>;
 }
 
-/** The only addresses the app ever hands to another application. */
-export function launchable(url: string): URL | null {
-  let parsed: URL;
+function parse(url: string): URL | null {
   try {
-    parsed = new URL(url.trim());
+    return new URL(url.trim());
   } catch {
     return null;
   }
-  if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return parsed.hostname ? parsed : null;
+}
+
+const isWeb = (url: URL) => (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+
+/** A web page's address (http or https, with a host); null for anything else. */
+export function webAddress(url: string): URL | null {
+  const parsed = parse(url);
+  return parsed && isWeb(parsed) ? parsed : null;
+}
+
+/** The only addresses the app ever hands to another application. */
+export function launchable(url: string): URL | null {
+  const parsed = parse(url);
+  if (!parsed) return null;
+  if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return isWeb(parsed) ? parsed : null;
   // Store pages of our own built-in package ids.
   if (parsed.protocol === 'market:')
     return /^market:\/\/details\?id=[\w.]+$/.test(parsed.href) ? parsed : null;

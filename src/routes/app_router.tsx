@@ -1,11 +1,12 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import type { ReactNode } from 'react';
 import { ComingSoon } from '../shell/coming_soon';
-import { Loading } from '../widgets/loading';
 import { accountRoutes } from './account_routes';
 import { consultRoutes } from './consult_routes';
 import { contentRoutes } from './content_routes';
 import { exploreRoutes } from './explore_routes';
 import { homeRoutes } from './home_routes';
+import { lazyScreen } from './lazy_screen';
+import { lazyView } from './lazy_view';
 import type { LvLocation } from './location';
 import { isTabRoot, pathTable } from './paths';
 import { procedureRoutes } from './procedure_routes';
@@ -43,25 +44,21 @@ export function placeholders(routed: readonly LvRoute[]): LvRoute[] {
 // The kit page exists only in the browser-test build (where TEST_HOOKS is true). The switch is
 // read from import.meta.env right here, not through TEST_HOOKS: only then does the build drop
 // the dynamic import before it makes chunks, so release builds carry no file of the kit.
-const KitPage =
+const kitView =
   import.meta.env.VITE_TEST_HOOKS === '1'
-    ? lazy(() => import('../kit/kit_page').then((m) => ({ default: m.KitPage })))
+    ? lazyView(lazyScreen(() => import('../kit/kit_page').then((m) => m.KitPage)))
     : null;
 
 /** The test-only routes of the browser-test build; none in a release build. */
 function testRoutes(): LvRoute[] {
-  if (!KitPage) return [];
+  if (!kitView) return [];
   return [
     screenRoute({
       path: '/__kit',
       kind: 'platform',
       key: 'location',
       props: ({ query }) => ({ depth: qInt(query, 'depth') ?? 1 }),
-      view: (props) => (
-        <Suspense fallback={<Loading height={640} />}>
-          <KitPage {...props} />
-        </Suspense>
-      ),
+      view: kitView,
     }),
   ];
 }

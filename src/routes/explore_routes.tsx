@@ -1,18 +1,15 @@
-import { Suspense } from 'react';
 import { exReadEarly } from '../features/explore/ex_fetch';
 import type { RecommendScreenProps } from '../features/explore/ex_rec';
 import type { ExploreScreenProps } from '../features/explore/explore_screen';
 import type { SearchScreenProps } from '../features/explore/search_screen';
-import { Loading } from '../widgets/loading';
 import { lazyScreen } from './lazy_screen';
+import { lazyView } from './lazy_view';
 import { type LvRoute, qText, recommendCodes, screenRoute } from './route';
 
 // Each screen loads with its own code, so start-up carries none of it.
 const Explore = lazyScreen(() => import('../features/explore/explore_screen').then((m) => m.ExploreScreen));
 const Search = lazyScreen(() => import('../features/explore/search_screen').then((m) => m.SearchScreen));
 const Recommend = lazyScreen(() => import('../features/explore/ex_rec').then((m) => m.RecommendScreen));
-
-const waiting = <Loading height={640} />;
 
 /** The catalogue tabs, the search page and the recommendation page. */
 export const exploreRoutes: readonly LvRoute[] = [
@@ -25,11 +22,7 @@ export const exploreRoutes: readonly LvRoute[] = [
       hospital: qText(query, 'tab') === 'hospital',
       cat: qText(query, 'cat'),
     }),
-    view: (props) => (
-      <Suspense fallback={waiting}>
-        <Explore.View {...props} />
-      </Suspense>
-    ),
+    view: lazyView(Explore),
     code: Explore.load,
     data: exReadEarly,
   }),
@@ -38,11 +31,7 @@ export const exploreRoutes: readonly LvRoute[] = [
     kind: 'none',
     key: 'location',
     props: ({ query }): ExploreScreenProps => ({ popular: true, hospital: false, cat: qText(query, 'cat') }),
-    view: (props) => (
-      <Suspense fallback={waiting}>
-        <Explore.View {...props} />
-      </Suspense>
-    ),
+    view: lazyView(Explore),
     code: Explore.load,
     data: exReadEarly,
   }),
@@ -51,11 +40,7 @@ export const exploreRoutes: readonly LvRoute[] = [
     kind: 'platform',
     key: 'location',
     props: ({ query }): SearchScreenProps => ({ q: qText(query, 'q') ?? '' }),
-    view: (props) => (
-      <Suspense fallback={waiting}>
-        <Search.View {...props} />
-      </Suspense>
-    ),
+    view: lazyView(Search),
     code: Search.load,
     data: exReadEarly,
   }),
@@ -68,11 +53,7 @@ export const exploreRoutes: readonly LvRoute[] = [
       q: qText(query, 'q'),
       procedures: recommendCodes(query),
     }),
-    view: (props) => (
-      <Suspense fallback={waiting}>
-        <Recommend.View {...props} />
-      </Suspense>
-    ),
+    view: lazyView(Recommend),
     code: Recommend.load,
   }),
 ];

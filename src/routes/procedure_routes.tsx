@@ -1,11 +1,10 @@
-import { Suspense } from 'react';
 import type { HospitalScreenProps } from '../features/procedure/hospital_screen';
 import { prReadClinicEarly, prReadProcedureEarly } from '../features/procedure/pr_fetch';
 import type { ProcedureReviewsScreenProps } from '../features/procedure/procedure_reviews_screen';
 import type { ProcedureScreenProps } from '../features/procedure/procedure_screen';
 import { ComingSoon } from '../shell/coming_soon';
-import { Loading } from '../widgets/loading';
 import { lazyScreen } from './lazy_screen';
+import { lazyView } from './lazy_view';
 import { type LvRoute, qInt, qText, screenRoute } from './route';
 
 // Each screen loads with its own code, so start-up carries none of it.
@@ -18,8 +17,6 @@ const Hospital = lazyScreen(() =>
 const ProcedureReviews = lazyScreen(() =>
   import('../features/procedure/procedure_reviews_screen').then((m) => m.ProcedureReviewsScreen),
 );
-
-const waiting = <Loading height={640} />;
 
 export interface ReserveScreenProps {
   vendor: number;
@@ -45,11 +42,7 @@ export const procedureRoutes: readonly LvRoute[] = [
     key: 'location',
     redirect: (query) => (qInt(query, 'id') === null ? '/explore' : null),
     props: ({ query }): ProcedureScreenProps => ({ id: qInt(query, 'id') ?? 0 }),
-    view: (props) => (
-      <Suspense fallback={waiting}>
-        <Procedure.View {...props} />
-      </Suspense>
-    ),
+    view: lazyView(Procedure),
     code: Procedure.load,
     data: ({ id }) => prReadProcedureEarly(id),
   }),
@@ -59,11 +52,7 @@ export const procedureRoutes: readonly LvRoute[] = [
     key: 'location',
     redirect: (query) => (qInt(query, 'vendor') === null ? CLINICS : null),
     props: ({ query }): ProcedureReviewsScreenProps => ({ vendor: qInt(query, 'vendor') ?? 0 }),
-    view: (props) => (
-      <Suspense fallback={waiting}>
-        <ProcedureReviews.View {...props} />
-      </Suspense>
-    ),
+    view: lazyView(ProcedureReviews),
     code: ProcedureReviews.load,
     data: ({ vendor }) => prReadClinicEarly(vendor),
   }),
@@ -73,11 +62,7 @@ export const procedureRoutes: readonly LvRoute[] = [
     key: 'location',
     redirect: (query) => (qInt(query, 'id') === null ? CLINICS : null),
     props: ({ query }): HospitalScreenProps => ({ id: qInt(query, 'id') ?? 0 }),
-    view: (props) => (
-      <Suspense fallback={waiting}>
-        <Hospital.View {...props} />
-      </Suspense>
-    ),
+    view: lazyView(Hospital),
     code: Hospital.load,
     data: ({ id }) => prReadClinicEarly(id),
   }),

@@ -4,6 +4,7 @@ import { I18n, tr } from '../core/i18n';
 import { field, isMap, readText } from '../core/read';
 import { showToast } from '../core/toasts';
 import { platform } from '../platform';
+import { webAddress } from '../platform/launcher';
 import { lvOpen } from '../routes/router';
 import { css } from '../theme/colors';
 import { lvText } from '../theme/text';
@@ -77,13 +78,7 @@ export function footerRows(company: Company): FooterPair[][] {
 
 /** A social link the app may hand to the browser: web addresses only. */
 export function socialUrl(value: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(value.trim());
-  } catch {
-    return null;
-  }
-  return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '' ? url.href : null;
+  return webAddress(value)?.href ?? null;
 }
 
 function Divider() {

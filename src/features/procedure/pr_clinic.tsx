@@ -10,7 +10,7 @@ import { lvText } from '../../theme/text';
 import { LvIcon } from '../../widgets/lv_icon';
 import { NetImg } from '../../widgets/net_img';
 import styles from './pr_clinic.module.css';
-import { prCopy, prTap } from './pr_kit';
+import { PrClinicLogo, prCopy, prTap } from './pr_kit';
 import { type PrModel, prBreakAll, prMap, prMaps, prStr, prWide } from './pr_parts';
 import { PrInfo, PrLineBtn, PrTags } from './pr_sections';
 
@@ -62,9 +62,7 @@ export function PrHospIntro({ model, goLink }: PrHospIntroProps) {
       {goLink &&
         prTap(
           <div className={styles.goRow}>
-            <span className={styles.logo}>
-              <NetImg img={prStr(hosp, 'logo')} size="contain" pos="center" bg={0xffffffff} radius={8} />
-            </span>
+            <PrClinicLogo img={prStr(hosp, 'logo')} radius={8} />
             <div className={styles.goText}>
               <div className={styles.goName}>
                 <span className={styles.name2} style={lvText(17, { c: 0xff222222, w: 700, h: 1.35 })}>

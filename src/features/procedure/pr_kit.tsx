@@ -12,6 +12,7 @@ import { css, LV_ACCENT, LV_PRIMARY, LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { LikeButton } from '../../widgets/heart_button';
 import { LvIcon } from '../../widgets/lv_icon';
+import { NetImg } from '../../widgets/net_img';
 import styles from './pr_kit.module.css';
 
 export interface PrTapOptions {
@@ -169,5 +170,14 @@ export function PrGlassHeart({ item }: { item: LikeItem }) {
     <LikeButton item={item} className={(on) => (on ? `${styles.glass} ${styles.glassOn}` : styles.glass)}>
       {(on) => <LvIcon name="favorite" size={20} color={on ? HEART_ON : LV_ACCENT} />}
     </LikeButton>
+  );
+}
+
+/** A clinic's 60-pixel logo on white, with a thin ring over it; `radius` rounds both. */
+export function PrClinicLogo({ img, radius }: { img: string; radius: number }) {
+  return (
+    <span className={styles.clinicLogo} style={{ borderRadius: radius }}>
+      <NetImg img={img} size="contain" pos="center" bg={0xffffffff} radius={radius} />
+    </span>
   );
 }

@@ -22,10 +22,10 @@ import { css, LV_ACCENT, LV_SELECT, LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { confirmDialog } from '../../widgets/dialog';
 import { LvIcon } from '../../widgets/lv_icon';
-import { NetImg, Photo } from '../../widgets/net_img';
+import { Photo } from '../../widgets/net_img';
 import { PrStats } from './pr_clinic';
 import { PrSh } from './pr_detail';
-import { prDot, prShare, prTap } from './pr_kit';
+import { PrClinicLogo, prDot, prShare, prTap } from './pr_kit';
 import { type PrModel, prBreakAll, prMap, prMaps, prStr, prStrs, prWide } from './pr_parts';
 import { PrAva, PrReviewSummary } from './pr_reviews';
 import { PrS4 } from './pr_s4';
@@ -417,9 +417,7 @@ function Reviews({ model, reviews }: ReviewsProps) {
             )}
             {prTap(
               <div className={styles.card}>
-                <span className={styles.logo}>
-                  <NetImg img={prStr(hosp, 'logo')} size="contain" pos="center" bg={0xffffffff} radius={6} />
-                </span>
+                <PrClinicLogo img={prStr(hosp, 'logo')} radius={6} />
                 <div className={styles.cardText}>
                   <div className={styles.cardName}>
                     <span
