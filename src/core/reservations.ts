@@ -5,6 +5,7 @@
 
 import { Api, ApiError, type ApiMap } from './api';
 import { tr } from './i18n';
+import { Notifier } from './notifier';
 import { isMap, type JsonMap, readInt, readText } from './read';
 
 /** The short key of a booking state, as the list filter and the status pill use it. */
@@ -24,7 +25,7 @@ export function isRsvSt(value: unknown): value is RsvSt {
   return typeof value === 'string' && (RSV_STS as readonly string[]).includes(value);
 }
 
-/** The label of a state: "account.js.st_" and its short key. */
+/** The label of a state: the text of the key "account.js.st_…" named by its short key. */
 export function rsvStLabel(st: string): string {
   return tr(`account.js.st_${st}`);
 }
@@ -165,7 +166,26 @@ function itemOf(reply: ApiMap, strict = false): RsvItem {
   return readRsvItem(Object.hasOwn(reply, 'item') ? reply.item : undefined, strict);
 }
 
-/** The site's booking actions. Every call but review writing's read uses the login redirect. */
+/**
+ * The bookings the app has seen change (a cancel), so that a list shown under the page that
+ * changed one can show its new state without loading again.
+ */
+export class RsvChanges extends Notifier {
+  static readonly I = new RsvChanges();
+  /** The booking as it is after the latest change. */
+  last: RsvItem | null = null;
+
+  changed(item: RsvItem): void {
+    this.last = item;
+    this.notify();
+  }
+}
+
+/**
+ * The site's booking actions. Every call but review writing's read uses the login redirect.
+ * A "create" or "cancel" whose answer never came is never sent again by itself: `book` and
+ * `cancelSure` read the state back and answer what the site holds.
+ */
 export const Rsv = {
   /** Books a visit; answers the booking number, or "" when the site named none. */
   async create(booking: RsvCreate): Promise<string> {
@@ -191,9 +211,52 @@ export const Rsv = {
 
   /** Cancels a booking; answers the booking as it is afterwards. */
   async cancel(no: string): Promise<RsvItem> {
-    return itemOf(await Api.I.post('reservations', { action: 'cancel', no }));
+    const item = itemOf(await Api.I.post('reservations', { action: 'cancel', no }));
+    RsvChanges.I.changed(item);
+    return item;
+  },
+
+  /**
+   * `create`, and when its answer never came, the member's list read back: the booking found
+   * there answers as if the answer had come; none, or a list that cannot be read, fails with
+   * a text that says so.
+   */
+  async book(booking: RsvCreate): Promise<string> {
+    try {
+      return await Rsv.create(booking);
+    } catch (e) {
+      if (!(e instanceof ApiError) || !e.outcomeUnknown) throw e;
+      const found = await readBack(() => Rsv.list(), 'common.rsv.create_unknown');
+      const item = rsvBooked(found.items, booking);
+      if (item === null) throw new ApiError(0, tr('common.rsv.create_lost'), {});
+      return item.no;
+    }
+  },
+
+  /** `cancel`, and when its answer never came, the booking read back: cancelled, or a failure saying it is not. */
+  async cancelSure(no: string): Promise<RsvItem> {
+    try {
+      return await Rsv.cancel(no);
+    } catch (e) {
+      if (!(e instanceof ApiError) || !e.outcomeUnknown) throw e;
+      const item = await readBack(() => Rsv.get(no), 'common.rsv.cancel_unknown');
+      if (item.status !== 'canceled') throw new ApiError(0, tr('common.rsv.cancel_lost'), {});
+      RsvChanges.I.changed(item);
+      return item;
+    }
   },
 };
+
+/** A read after a lost answer; its own failure says that what happened cannot be told. */
+async function readBack<T>(read: () => Promise<T>, unknownKey: string): Promise<T> {
+  try {
+    return await read();
+  } catch (e) {
+    if (!(e instanceof ApiError)) throw e;
+    console.debug('booking read-back: ', e);
+    throw new ApiError(e.status === 401 ? 401 : 0, tr(unknownKey), e.data);
+  }
+}
 
 /**
  * After a "create" whose answer never came: the live booking of the member's list that has

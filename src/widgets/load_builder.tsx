@@ -13,6 +13,8 @@ export interface LoadBuilderProps<T> {
    * its data (a page's bars); without it they stand alone.
    */
   frame?: (view: ReactNode) => ReactNode;
+  /** The line before the failure's message; the text of "app.core.load_fail" unless given. */
+  failTitle?: string;
 }
 
 type Answer<T> = { data: T } | { error: unknown };
@@ -34,7 +36,7 @@ function failureText(error: unknown): string {
  * new load answers, and answers of loads that a retry replaced are ignored. A change of props
  * does not load again: a view that needs other data gets a new key.
  */
-export function LoadBuilder<T>({ loader, builder, frame = (view) => view }: LoadBuilderProps<T>) {
+export function LoadBuilder<T>({ loader, builder, frame = (view) => view, failTitle }: LoadBuilderProps<T>) {
   const latest = useRef(loader);
   latest.current = loader;
   const [f, setF] = useState(() => start(loader));
@@ -59,7 +61,7 @@ export function LoadBuilder<T>({ loader, builder, frame = (view) => view }: Load
   if ('data' in answer) return <>{builder(answer.data)}</>;
   return frame(
     <LoadFailed
-      text={`${tr('app.core.load_fail')}\n${failureText(answer.error)}`}
+      text={`${failTitle ?? tr('app.core.load_fail')}\n${failureText(answer.error)}`}
       onRetry={() => setF(start(latest.current))}
     />,
   );

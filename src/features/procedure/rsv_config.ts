@@ -19,8 +19,8 @@ export interface RsvOpt {
   price: number | null;
 }
 
-/** What the booking form shows and sends, as the page loaded it. */
-export interface RsvConfig {
+/** What the booking form shows and sends, as the page loaded it (a plain record, like every page map). */
+export type RsvConfig = {
   am: string[];
   pm: string[];
   closed: string[];
@@ -46,7 +46,7 @@ export interface RsvConfig {
   priceRef: string;
   href: string;
   likeKey: string;
-}
+};
 
 /** A field of a record as text; "" when absent or of another kind (never "undefined"). */
 function textOf(map: JsonMap, key: string): string {

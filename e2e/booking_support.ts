@@ -1,0 +1,58 @@
+// Helpers of the booking browser tests: one fixed moment for the browser and the stand-in
+// (a Saturday 11:40 at the clinic, seen from a browser in another zone), the booking page's
+// scrolling area and shots of it whole.
+
+import { expect, type Page } from '@playwright/test';
+import { ready } from './ui';
+
+/** Saturday 9 January 2027, 11:40 in Seoul (Friday evening in Los Angeles). */
+export const NOW = Date.parse('2027-01-09T11:40:00+09:00');
+/** The browser's own zone: a day behind the clinic's at this moment. */
+export const BROWSER_ZONE = 'America/Los_Angeles';
+
+/** A clinic with every section, one of its procedures, and the sample member's e-mail. */
+export const CLINIC = 1001;
+export const PROCEDURE = 50081;
+export const MEMBER = 'minji@example.com';
+
+/** Fixes the browser's clock and the stand-in's to `NOW` (call before the first page). */
+export async function fixClock(page: Page, at: number = NOW): Promise<void> {
+  await page.clock.setFixedTime(at);
+  const res = await page.request.post('/__test/clock', { data: { at } });
+  expect(res.ok()).toBe(true);
+}
+
+export async function signIn(page: Page, email = MEMBER): Promise<void> {
+  const res = await page.request.post('/__test/login', { data: { email } });
+  expect(res.ok()).toBe(true);
+}
+
+/** Opens the booking page and waits for its form. */
+export async function openForm(page: Page, location = `/reserve?vendor=${CLINIC}&product=${PROCEDURE}`) {
+  await page.goto(location);
+  await ready(page);
+  await expect(page.getByTestId('rsv-scroll')).toBeVisible();
+}
+
+const PIECE = 900;
+
+/**
+ * Saves the whole of a scrolling area in pieces 900 high: the viewport grows by what the
+ * area hides (same width, so the same line breaks).
+ */
+export async function wholeShot(page: Page, testId: string, name: string): Promise<void> {
+  const size = page.viewportSize();
+  if (!size) throw new Error('no viewport');
+  const area = page.getByTestId(testId);
+  const extra = await area.evaluate((el) => el.scrollHeight - el.clientHeight);
+  const height = size.height + extra;
+  await page.setViewportSize({ width: size.width, height });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  for (let y = 0, k = 1; y < height; y += PIECE, k++) {
+    await page.screenshot({
+      path: `test-results/${name}-${k}.png`,
+      clip: { x: 0, y, width: size.width, height: Math.min(PIECE, height - y) },
+    });
+  }
+  await page.setViewportSize(size);
+}
