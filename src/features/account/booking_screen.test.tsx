@@ -239,12 +239,10 @@ describe('my bookings: one booking', () => {
 
   it('cancels after the dialog and shows the booking the site answers', async () => {
     reading(() => ({ ok: true, item: ITEM }));
-    const post = vi
-      .spyOn(Api.I, 'post')
-      .mockResolvedValue({
-        ok: true,
-        item: { ...ITEM, status: 'canceled', st: 'cancel', can_cancel: false },
-      });
+    const post = vi.spyOn(Api.I, 'post').mockResolvedValue({
+      ok: true,
+      item: { ...ITEM, status: 'canceled', st: 'cancel', can_cancel: false },
+    });
     await open({ no: 'R1' });
     fireEvent.click(screen.getByRole('button', { name: 'account.act.cancel' }));
     await act(async () => {});
