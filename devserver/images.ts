@@ -4,6 +4,7 @@
 
 import { crc32, deflateSync } from 'node:zlib';
 import { accountPicture } from './data/account_pictures';
+import { bookingPicture } from './data/booking_pictures';
 
 export interface Picture {
   type: string;
@@ -90,7 +91,7 @@ function svg(path: string): Buffer {
 export function pictureFor(path: string): Picture {
   const hit = cache.get(path);
   if (hit) return hit;
-  const drawn = accountPicture(path);
+  const drawn = accountPicture(path) ?? bookingPicture(path);
   const picture = drawn
     ? { type: 'image/svg+xml', body: Buffer.from(drawn) }
     : /\.svg$/i.test(path)

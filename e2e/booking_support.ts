@@ -2,7 +2,7 @@
 // (a Saturday 11:40 at the clinic, seen from a browser in another zone), the booking page's
 // scrolling area and shots of it whole.
 
-import { expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import { ready } from './ui';
 
 /** Saturday 9 January 2027, 11:40 in Seoul (Friday evening in Los Angeles). */
@@ -15,9 +15,9 @@ export const CLINIC = 1001;
 export const PROCEDURE = 50081;
 export const MEMBER = 'minji@example.com';
 
-/** Fixes the browser's clock and the stand-in's to `NOW` (call before the first page). */
+/** Starts the browser's clock and the stand-in's at `NOW`, running on from there (call before the first page). */
 export async function fixClock(page: Page, at: number = NOW): Promise<void> {
-  await page.clock.setFixedTime(at);
+  await page.clock.install({ time: at });
   const res = await page.request.post('/__test/clock', { data: { at } });
   expect(res.ok()).toBe(true);
 }
@@ -55,4 +55,38 @@ export async function wholeShot(page: Page, testId: string, name: string): Promi
     });
   }
   await page.setViewportSize(size);
+}
+
+/** Books a visit through the site API with the browser's session; answers its number. */
+export async function book(
+  request: APIRequestContext,
+  change: Record<string, unknown> = {},
+): Promise<string> {
+  const hello = await request.get('/api/auth?action=csrf', { headers: { 'X-Lang': 'en' } });
+  const csrf = ((await hello.json()) as { csrf: string }).csrf;
+  const res = await request.post('/api/reservations', {
+    headers: { 'X-CSRF': csrf, 'X-Lang': 'en' },
+    data: {
+      action: 'create',
+      proc: '허벅지 지방흡입',
+      hosp: '루체 성형외과',
+      opt: 'Consultation visit',
+      date: '2027-01-12',
+      time: '10:30',
+      name: 'Minji Kim',
+      phone: '010-1234-5678',
+      email: '',
+      contact_time: 'any',
+      contact_way: 'call',
+      memo: '   ',
+      agree: 1,
+      vendor_id: CLINIC,
+      product_id: PROCEDURE,
+      vendor_name: 'Luce Plastic Surgery',
+      product_name: 'Thigh liposuction',
+      ...change,
+    },
+  });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { no: string }).no;
 }

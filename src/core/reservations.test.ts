@@ -8,6 +8,7 @@ import {
   readRsvList,
   rsvBooked,
   rsvMemo,
+  rsvRebook,
 } from './reservations';
 
 afterEach(() => {
@@ -77,6 +78,18 @@ describe('readRsvItem', () => {
 
   it('takes nothing that is no map', () => {
     for (const v of [null, [], 'R1', 3]) expect(() => readRsvItem(v)).toThrow(ApiError);
+  });
+});
+
+describe('rsvRebook', () => {
+  it.each([
+    [{ vendor_id: 1001, product_id: 50081 }, '/reserve?vendor=1001&product=50081'],
+    [{ vendor_id: 1001, product_id: null }, '/reserve?vendor=1001'],
+    [{ vendor_id: '1001', product_id: 0 }, '/reserve?vendor=1001'],
+    [{ product_id: 50081 }, '/reserve'],
+    [{ vendor_id: -3 }, '/reserve'],
+  ])('books %j again at %s', (ids, location) => {
+    expect(rsvRebook(readRsvItem({ ...ITEM, ...ids }))).toBe(location);
   });
 });
 

@@ -6,7 +6,7 @@
 import { Api, ApiError, type ApiMap } from './api';
 import { tr } from './i18n';
 import { Notifier } from './notifier';
-import { isMap, type JsonMap, readInt, readText } from './read';
+import { isMap, type JsonMap, readId, readInt, readText } from './read';
 
 /** The short key of a booking state, as the list filter and the status pill use it. */
 export type RsvSt = 'wait' | 'ok' | 'done' | 'cancel';
@@ -56,6 +56,19 @@ export interface RsvItem {
   /** Only a boolean true of the site counts. */
   canCancel: boolean;
   canReview: boolean;
+  /** The clinic and procedure booked, when the site names them ("vendor_id", "product_id"). */
+  vendorId: number | null;
+  productId: number | null;
+}
+
+/**
+ * The booking page of the same clinic and procedure as a booking, when the booking names its
+ * clinic; else "/reserve", which the router sends to the clinic catalogue.
+ */
+export function rsvRebook(item: Pick<RsvItem, 'vendorId' | 'productId'>): string {
+  if (item.vendorId === null) return '/reserve';
+  const product = item.productId === null ? '' : `&product=${item.productId}`;
+  return `/reserve?vendor=${item.vendorId}${product}`;
 }
 
 /**
@@ -88,6 +101,8 @@ export function readRsvItem(value: unknown, strict = false): RsvItem {
     memo: typeof memo === 'string' ? memo : null,
     canCancel: own('can_cancel') === true,
     canReview: own('can_review') === true,
+    vendorId: readId(own('vendor_id')),
+    productId: readId(own('product_id')),
   };
 }
 

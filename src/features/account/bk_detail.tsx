@@ -4,7 +4,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ApiError } from '../../core/api';
 import { tr } from '../../core/i18n';
-import { Rsv, type RsvItem, rsvMemo, rsvStLabel } from '../../core/reservations';
+import { Rsv, type RsvItem, rsvMemo, rsvRebook, rsvStLabel } from '../../core/reservations';
 import { showToast } from '../../core/toasts';
 import { platform } from '../../platform';
 import { usePage } from '../../routes/page';
@@ -74,7 +74,7 @@ export function BkActions({ item, busy, onCancel }: { item: RsvItem; busy: boole
     return (
       <div className={styles.actions}>
         {item.canReview && <Btn label={tr('account.act.review')} line plum onTap={() => lvOpen(write)} />}
-        <Btn label={tr('account.act.rebook')} onTap={() => lvOpen('/reserve')} />
+        <Btn label={tr('account.act.rebook')} onTap={() => lvOpen(rsvRebook(item))} />
       </div>
     );
   }

@@ -77,7 +77,7 @@ function Entry({ item }: { item: RsvItem }) {
         }}
       >
         <span aria-hidden="true" className={styles.entryHead}>
-          <AcPill status={item.st} label={rsvStLabel(item.st)} small />
+          <AcPill status={item.st} label={rsvStLabel(item.st)} small />{' '}
           <span className={styles.no} style={lvText(14, { c: LV_TEXT, w: 600, h: 1.3 })}>
             {item.no}
           </span>

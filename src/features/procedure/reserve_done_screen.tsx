@@ -8,7 +8,7 @@ import { ContentBuilder } from '../../core/content_builder';
 import { I18n, keepAll, tr } from '../../core/i18n';
 import { useStore } from '../../core/notifier';
 import { field, isMap, type JsonMap, readText } from '../../core/read';
-import { Rsv, type RsvItem, rsvMemo } from '../../core/reservations';
+import { Rsv, type RsvItem, rsvMemo, rsvRebook } from '../../core/reservations';
 import { S4 } from '../../core/s4';
 import { requireLogin, SessionStore } from '../../core/session';
 import { showToast } from '../../core/toasts';
@@ -140,7 +140,7 @@ export function DoneDl({ rows }: { rows: readonly (readonly [string, string])[] 
   );
 }
 
-function Missing() {
+function Missing({ vendor }: { vendor: number | null }) {
   return (
     <div className={styles.view}>
       <h2 className={styles.heading} style={lvText(22, { c: LV_TEXT, w: 700, h: 1.35 })}>
@@ -151,7 +151,11 @@ function Missing() {
       </p>
       <Btns
         buttons={[
-          [tr('procedure.done.reserve'), false, () => lvOpen('/reserve')],
+          [
+            tr('procedure.done.reserve'),
+            false,
+            () => lvOpen(rsvRebook({ vendorId: vendor, productId: null })),
+          ],
           [tr('procedure.done.mine'), true, () => lvOpen('/mypage-booking')],
         ]}
       />
@@ -182,7 +186,7 @@ function BookingView({
   const mine = `/mypage-booking?no=${encodeURIComponent(item.no)}`;
   const buttons: Btn[] = canceled
     ? [
-        [tr('procedure.js.again'), false, () => lvOpen('/reserve')],
+        [tr('procedure.js.again'), false, () => lvOpen(rsvRebook(item))],
         [tr('procedure.js.home'), true, () => lvOpen('/')],
       ]
     : [
@@ -306,7 +310,7 @@ function Done({ no, block, vendor }: DoneProps) {
       failTitle={tr('account.js.bk_load_fail')}
       builder={(item) =>
         item === null ? (
-          <Missing />
+          <Missing vendor={vendor} />
         ) : (
           <BookingView item={item} block={block} clinic={clinic} busy={busy} onCancel={() => void cancel()} />
         )
