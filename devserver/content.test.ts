@@ -50,6 +50,17 @@ function texts(value: unknown): string[] {
   return [];
 }
 
+/** The reply without its "ko" fields: the Korean names that the about page shows in every language. */
+function withoutKoreanNames(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutKoreanNames);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([k]) => k !== 'ko')
+      .map(([k, v]) => [k, withoutKoreanNames(v)]),
+  );
+}
+
 describe('content sections', () => {
   it.each(
     SECTIONS.flatMap((s) => [
@@ -68,7 +79,7 @@ describe('content sections', () => {
     for (const lang of ['en', 'ja']) {
       // Language names ("langs" of the consultation) are written in their own scripts.
       const { langs: _own, ...rest } = (await section(s, lang)).json as Record<string, unknown>;
-      const all = texts(rest);
+      const all = texts(withoutKoreanNames(rest));
       expect(all.length).toBeGreaterThan(0);
       expect(
         all.some((t) => HANGUL.test(t) || ARABIC.test(t)),

@@ -210,6 +210,12 @@ for (const { lang, locale } of LANGS) {
       await form(page, lang).submit.click();
       await look(page, `login-errors-${lang}`);
       await axe(page);
+      await nextGooglePick(page, { sub: `g-look-${lang}`, email: `look.${lang}@example.com`, name: 'Look' });
+      await top(page)
+        .getByRole('button', { name: named(lang, 'app.account.google.btn') })
+        .click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await look(page, `google-consent-${lang}`);
     });
   });
 }

@@ -167,6 +167,12 @@ for (const { lang, locale } of LANGS) {
       await f.all.scrollIntoViewIfNeeded();
       await look(page, `signup-terms-section-${lang}`);
       await axe(page);
+      await f.scope
+        .getByRole('button', { name: new RegExp(t(lang, 'account.su.view', { title: '.+' })) })
+        .first()
+        .click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await look(page, `signup-doc-${lang}`);
     });
   });
 }

@@ -1,8 +1,8 @@
 // Helpers of the account browser tests: opening a page, the stand-in's mailbox and Google
 // controls, who the site thinks is signed in, and screenshots per language.
 
-import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { expectNoA11yViolations } from './axe';
 import { type Lang, ready, text } from './ui';
 
 export const PHONE = { width: 360, height: 780 };
@@ -72,34 +72,8 @@ export async function look(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/account-${name}.png` });
 }
 
-/**
- * Axe over the page as it stands, as `expectNoA11yViolations` runs it, but for one finding of the
- * shell: its logo buttons (top bar and footer) are named without the word they draw. That mend
- * comes with the shell's own accessibility work; until it lands, only that finding on a logo is
- * let through, and every other finding of the account pages still fails the test.
- */
-export async function axe(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .options({
-      rules: {
-        'color-contrast': { enabled: false },
-        'color-contrast-enhanced': { enabled: false },
-        'label-content-name-mismatch': { enabled: true },
-      },
-    })
-    .analyze();
-  const shellLogo = (id: string, target: string) =>
-    id === 'label-content-name-mismatch' && target.includes('_logo_');
-  const found = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .map((n) => n.target.join(' '))
-        .filter((target) => !shellLogo(v.id, target))
-        .map((target) => `${v.id} (${v.impact}): ${v.help}\n    at ${target}`),
-    );
-  expect(found, `axe findings on ${page.url()}`).toEqual([]);
-}
+/** Axe over the page as it stands: the shared check of every browser test. */
+export const axe = (page: Page): Promise<void> => expectNoA11yViolations(page);
 
 /** A text of a key in a language (see ui.ts). */
 export const t = (lang: Lang, key: string, values?: Record<string, string>) => text(lang, key, values);

@@ -3,7 +3,8 @@
 // the site's refusals, a visitor's way through sign-in, a lost answer and a failed load.
 
 import { expect, type Page, test } from '@playwright/test';
-import { axe, MINJI, stack, top, where } from './account_support';
+import { MINJI, stack, top, where } from './account_support';
+import { expectNoA11yViolations } from './axe';
 import { BROWSER_ZONE, CLINIC, fixClock, NOW, openForm, PROCEDURE, signIn } from './booking_support';
 import { StandIn } from './standin';
 import { ready, text, toastRegion } from './ui';
@@ -27,7 +28,7 @@ async function fillWho(page: Page) {
   await phone.fill('01012345678');
   await expect(phone).toHaveValue('010-1234-5678');
   await form.getByRole('textbox', { name: en('procedure.rsv.email'), exact: true }).fill('minji');
-  await form.getByRole('button', { name: `${en('procedure.rsv.email_dom')} naver.com` }).click();
+  await form.getByRole('button', { name: `${en('procedure.rsv.email_dom')}, naver.com` }).click();
   await page.getByRole('option', { name: 'gmail.com' }).click();
   await form
     .getByRole('group', { name: en('procedure.rsv.way') })
@@ -93,7 +94,7 @@ test('the calendar keeps the clinic’s clock; a booking sent replaces the form'
   await slot(page, '10:30').click();
 
   await fillWho(page);
-  await axe(page);
+  await expectNoA11yViolations(page, { tall: true });
   await form.getByRole('button', { name: en('procedure.rsv.submit') }).click();
 
   await expect.poll(() => where(page)).toMatch(/^\/reserve-done\?no=R20270109\d{4}&vendor=1001$/);
@@ -146,7 +147,7 @@ test('an empty form shows every message under its field, scrolls to the first an
     const [box, head] = await Promise.all([area.boundingBox(), heading.boundingBox()]);
     expect(box && head && head.y >= box.y && head.y < box.y + 120).toBe(true);
   }).toPass({ timeout: 3000 });
-  await axe(page);
+  await expectNoA11yViolations(page, { tall: true });
   expect(await creates(request)).toHaveLength(0);
 });
 
@@ -214,7 +215,7 @@ test('a booking page that cannot load offers to try again', async ({ page, reque
   await page.goto(FORM);
   await ready(page);
   await expect(top(page).getByText(en('app.core.load_fail'))).toBeVisible();
-  await axe(page);
+  await expectNoA11yViolations(page, { tall: true });
   await top(page)
     .getByRole('button', { name: en('app.core.retry') })
     .click();

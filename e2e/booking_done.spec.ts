@@ -2,7 +2,8 @@
 // after the confirm dialog, a load that fails and is tried again, and a booking not found.
 
 import { expect, type Page, test } from '@playwright/test';
-import { axe, top, where } from './account_support';
+import { top, where } from './account_support';
+import { expectNoA11yViolations } from './axe';
 import { BROWSER_ZONE, book, CLINIC, fixClock, PROCEDURE, signIn } from './booking_support';
 import { StandIn } from './standin';
 import { ready, text, toastRegion } from './ui';
@@ -37,12 +38,12 @@ test('shows the booking with the clinic rows and notes, and cancels it after the
   await expect(done.getByText('Please arrive 10 minutes before your time.')).toBeVisible();
   // A memo of blanks shows as a dash.
   await expect(done.locator('dd', { hasText: /^-$/ })).toHaveCount(1);
-  await axe(page);
+  await expectNoA11yViolations(page, { tall: true });
 
   await done.getByRole('button', { name: en('procedure.done.cancel') }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText(no);
-  await axe(page);
+  await expectNoA11yViolations(page, { tall: true });
   await dialog.getByRole('button', { name: en('procedure.done.back') }).click();
   await expect(dialog).toBeHidden();
   await done.getByRole('button', { name: en('procedure.done.cancel') }).click();
@@ -89,7 +90,7 @@ test('a failed load puts "account.js.bk_load_fail" before the message and tries 
   const failure = top(page).getByText(en('account.js.bk_load_fail'));
   await expect(failure).toBeVisible();
   await expect(failure).toContainText('Injected failure');
-  await axe(page);
+  await expectNoA11yViolations(page, { tall: true });
   await top(page)
     .getByRole('button', { name: en('app.core.retry') })
     .click();
@@ -100,7 +101,7 @@ test('a booking the site does not know shows the missing view', async ({ page })
   await signIn(page);
   await openDone(page, 'R-NOT-MINE');
   await expect(top(page).getByRole('heading', { name: en('procedure.done.missing') })).toBeVisible();
-  await axe(page);
+  await expectNoA11yViolations(page, { tall: true });
 });
 
 test('a visitor is asked to sign in', async ({ page }) => {

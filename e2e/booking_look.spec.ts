@@ -3,7 +3,8 @@
 // one booking.
 
 import { expect, test } from '@playwright/test';
-import { axe, named, top } from './account_support';
+import { named, top } from './account_support';
+import { expectNoA11yViolations } from './axe';
 import { BROWSER_ZONE, book, fixClock, openForm, signIn, wholeShot } from './booking_support';
 import { StandIn } from './standin';
 import { LANGS, ready, shot, text } from './ui';
@@ -32,7 +33,7 @@ for (const { lang, locale } of LANGS) {
       await page.waitForTimeout(500);
       await shot(page, `booking-${lang}-errors-top`);
       await wholeShot(page, 'rsv-scroll', `booking-${lang}-errors`);
-      await axe(page);
+      await expectNoA11yViolations(page, { tall: true });
     });
 
     test('the confirmation', async ({ page }) => {

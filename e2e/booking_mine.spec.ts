@@ -3,7 +3,8 @@
 // booked again.
 
 import { expect, type Page, test } from '@playwright/test';
-import { axe, top, where } from './account_support';
+import { top, where } from './account_support';
+import { expectNoA11yViolations } from './axe';
 import { BROWSER_ZONE, fixClock, signIn } from './booking_support';
 import { StandIn } from './standin';
 import { ready, text, toastRegion } from './ui';
@@ -45,7 +46,7 @@ test('the list narrows by state and period, and "show all" clears both', async (
   });
   const list = top(page);
   await expect(list.getByText(/Showing\s+last 12 months Visited\s+bookings only\./)).toBeVisible();
-  await axe(page);
+  await expectNoA11yViolations(page, { tall: true });
 
   await list.getByRole('button', { name: en('account.mb.all') }).click();
   await expect.poll(() => entries(page)).toHaveLength(7);
@@ -74,10 +75,10 @@ test('a booking opened from the list is cancelled, and the list shows it when th
   const detail = top(page);
   await expect(detail.getByRole('heading', { name: en('account.bk.sec_rsv'), exact: true })).toBeVisible();
   await expect(detail.getByRole('link', { name: '02-6952-0417' })).toHaveAttribute('href', 'tel:0269520417');
-  await axe(page);
+  await expectNoA11yViolations(page, { tall: true });
 
   await detail.getByRole('button', { name: en('account.act.cancel') }).click();
-  await axe(page);
+  await expectNoA11yViolations(page, { tall: true });
   await page
     .getByRole('dialog')
     .getByRole('button', { name: en('account.js.cancel_ok') })
@@ -109,7 +110,7 @@ test('a booking not found leads back to the list', async ({ page }) => {
   await page.goto('/mypage-booking?no=R-NONE');
   await ready(page);
   await expect(top(page).getByRole('heading', { name: en('account.bk.missing') })).toBeVisible();
-  await axe(page);
+  await expectNoA11yViolations(page, { tall: true });
   await top(page)
     .getByRole('link', { name: en('account.bk.to_list') })
     .click();

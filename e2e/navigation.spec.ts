@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoA11yViolations } from './axe';
 import { StandIn } from './standin';
 
 test.use({ locale: 'en-US', viewport: { width: 360, height: 780 } });
@@ -66,6 +67,8 @@ async function signIn(page: Page) {
 }
 
 test('every path of the route table opens from the address bar', async ({ page }) => {
+  // Every page is also checked with axe.
+  test.slow();
   await signIn(page);
   for (const location of LOCATIONS) {
     await page.goto(location);
@@ -73,6 +76,7 @@ test('every path of the route table opens from the address bar', async ({ page }
     expect(await hook<string>(page, 'location')).toBe(location);
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(location);
     await expect(page.locator('body')).not.toHaveText(/^\s*$/);
+    await expectNoA11yViolations(page);
   }
 });
 

@@ -8,6 +8,7 @@ import type { SeedLike } from '../likes';
 import { type Catalog, type ContentLang, type ProductSrc, SEED, type VendorSrc } from './catalog';
 import { SAMPLE_MEMBERS } from './members';
 import { Rng, subSeed } from './prng';
+import type { Pair } from './words';
 
 /** The first sample like; the others follow a few hours apart. */
 const FIRST_LIKE_AT = Date.UTC(2025, 4, 2, 1, 30);
@@ -22,7 +23,7 @@ function langOf(memberId: number): ContentLang {
   return memberId === 1 ? 'ko' : 'en';
 }
 
-function pick(pair: readonly [string, string], lang: ContentLang): string {
+function pick(pair: Pair, lang: ContentLang): string {
   return pair[lang === 'ko' ? 0 : 1];
 }
 

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { tr } from '../core/i18n';
-import { LoadFailed } from './empty_state';
+import { LoadFailure } from './load_failure';
 import { Loading } from './loading';
 
 export interface LoadBuilderProps<T> {
@@ -13,8 +12,8 @@ export interface LoadBuilderProps<T> {
    * its data (a page's bars); without it they stand alone.
    */
   frame?: (view: ReactNode) => ReactNode;
-  /** The line before the failure's message; the text of "app.core.load_fail" unless given. */
-  failTitle?: string;
+  /** The key of the failure text before the message; "app.core.load_fail" unless given. */
+  failKey?: string;
 }
 
 type Answer<T> = { data: T } | { error: unknown };
@@ -26,17 +25,13 @@ function start<T>(loader: () => Promise<T>): Promise<T> {
   return f;
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
-}
-
 /**
  * Loads once and builds the view from the answer. `Loading` (640 high) shows only before the
  * first answer: after a retry the failure stays on screen, its button still there, until the
  * new load answers, and answers of loads that a retry replaced are ignored. A change of props
  * does not load again: a view that needs other data gets a new key.
  */
-export function LoadBuilder<T>({ loader, builder, frame = (view) => view, failTitle }: LoadBuilderProps<T>) {
+export function LoadBuilder<T>({ loader, builder, frame = (view) => view, failKey }: LoadBuilderProps<T>) {
   const latest = useRef(loader);
   latest.current = loader;
   const [f, setF] = useState(() => start(loader));
@@ -60,9 +55,6 @@ export function LoadBuilder<T>({ loader, builder, frame = (view) => view, failTi
   if (answer === null) return frame(<Loading height={640} />);
   if ('data' in answer) return <>{builder(answer.data)}</>;
   return frame(
-    <LoadFailed
-      text={`${failTitle ?? tr('app.core.load_fail')}\n${failureText(answer.error)}`}
-      onRetry={() => setF(start(latest.current))}
-    />,
+    <LoadFailure error={answer.error} textKey={failKey} onRetry={() => setF(start(latest.current))} />,
   );
 }

@@ -14,6 +14,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import type { ApiError } from '../../core/api';
 import { ContentRepo } from '../../core/content';
 import { I18n, manWon, tr } from '../../core/i18n';
 import { useStore } from '../../core/notifier';
@@ -67,6 +68,16 @@ export function useAcContent(): JsonMap | null {
 
 export const acKo = (): boolean => I18n.I.lang === 'ko';
 export const acAr = (): boolean => I18n.I.lang === 'ar';
+
+/**
+ * After a sign-in or sign-up whose answer never came: the site may have done it. Asks the
+ * session again; true when a member is signed in now.
+ */
+export async function signedInAnyway(e: ApiError): Promise<boolean> {
+  if (!e.outcomeUnknown) return false;
+  await SessionStore.I.refresh();
+  return SessionStore.I.member !== null;
+}
 
 /** A page's back action: pops when a page lies below, else goes to the fallback location. */
 export function acBack(page: PageHandle, fallback: string): () => void {
@@ -432,11 +443,6 @@ export function AcClose({ onClose }: { onClose: () => void }) {
 /** The drag handle drawn at the top of a sheet: a bar 60 by 4, `top` below the edge. */
 export function AcHandle({ top = 19 }: { top?: number }) {
   return <span className={styles.handle} style={{ top }} aria-hidden="true" />;
-}
-
-/** Text for screen readers only. */
-export function AcSrOnly({ children }: { children: ReactNode }) {
-  return <span className={styles.srOnly}>{children}</span>;
 }
 
 /** A ref that is true while the calling view is mounted, for checks after an await. */

@@ -17,7 +17,8 @@ import { EmptyState } from '../../widgets/empty_state';
 import { Loading } from '../../widgets/loading';
 import { LvDropdown } from '../../widgets/lv_dropdown';
 import { LvIcon } from '../../widgets/lv_icon';
-import { AcKv, AcNone, AcPill, AcPromoBox, AcSrOnly, AcTap, acBack, acKo, useMounted } from './ac_parts';
+import { SrOnly } from '../../widgets/sr_only';
+import { AcKv, AcNone, AcPill, AcPromoBox, AcTap, acBack, acKo, useMounted } from './ac_parts';
 import styles from './bk.module.css';
 import {
   BK_PERIODS,
@@ -55,7 +56,7 @@ export function BkPromo(props: {
   const { proc, ...box } = props;
   return (
     <AppLink href="/procedure" onOpen={() => lvOpen('/procedure')} className={styles.promo}>
-      <AcSrOnly>{tr('account.act.proc_info', { name: proc })}</AcSrOnly>
+      <SrOnly>{tr('account.act.proc_info', { name: proc })}</SrOnly>
       <AcPromoBox promoKey="mulgwang-o" {...box} />
     </AppLink>
   );
@@ -162,7 +163,7 @@ export function BkList({ st: stGiven, p: pGiven }: BkListProps) {
     <LvDropdown
       items={labels}
       value={current}
-      label={current === null ? tr('account.act.period') : `${tr('account.act.period')} ${current}`}
+      label={tr('account.act.period')}
       onChanged={(label) => {
         const i = labels.indexOf(label);
         const picked = BK_PERIODS[i];

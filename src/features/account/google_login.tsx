@@ -23,6 +23,7 @@ import {
   AcTermTag,
   acContent,
   showAcSheet,
+  signedInAnyway,
   useMounted,
 } from './ac_parts';
 import styles from './google_login.module.css';
@@ -168,6 +169,10 @@ export async function googleLogin(
     await Api.I.post('auth', body, { loginRedirect: false });
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
+    if (await signedInAnyway(e)) {
+      if (mounted()) go(next);
+      return;
+    }
     if (!mounted()) return;
     if (e.field !== 'agree') {
       showToast(e.message);
@@ -179,7 +184,11 @@ export async function googleLogin(
       await Api.I.post('auth', { ...body, ...answer }, { loginRedirect: false });
     } catch (again) {
       if (!(again instanceof ApiError)) throw again;
-      if (mounted()) showToast(again.message);
+      if (await signedInAnyway(again)) {
+        if (mounted()) go(next);
+      } else if (mounted()) {
+        showToast(again.message);
+      }
       return;
     }
   }

@@ -169,6 +169,23 @@ describe('LikesScreen', () => {
     expect(toasts).toEqual(['account.js.unscrapped']);
   });
 
+  it('an unlike whose answer was lost asks the site, and leaves the list when it took it', async () => {
+    vi.spyOn(Api.I, 'post').mockRejectedValue(new ApiError(0, 'offline', {}, true));
+    vi.mocked(Api.I.get).mockImplementation((_name, query) => {
+      const q = query as Record<string, unknown>;
+      if (q.action === 'count') return Promise.resolve({ ok: true, counts: { 'mg-3': { n: 0, on: false } } });
+      if (q.action === 'mine') return Promise.resolve({ ok: true, keys: {} });
+      return new Promise((resolve) => pending.push({ kind: String(q.kind), resolve }));
+    });
+    await open('scrap');
+    await answer('scrap,magazine', SCRAPS);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'account.likes.unscrap' }));
+    });
+    expect(screen.queryByText('Glow')).toBeNull();
+    expect(toasts).toEqual(['account.js.unscrapped']);
+  });
+
   it('keeps an entry whose unlike was refused, and says why', async () => {
     vi.spyOn(Api.I, 'post').mockRejectedValue(new ApiError(500, 'could not', {}));
     await open(null);

@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { Api, ApiError } from '../../core/api';
 import { manWon, tr } from '../../core/i18n';
-import { LikeItem, LikeStore, likeNum } from '../../core/likes';
+import { fetchLikeState, LikeItem, LikeStore, likeNum } from '../../core/likes';
 import { type JsonMap, readMaps, readText } from '../../core/read';
 import { showToast } from '../../core/toasts';
 import { usePage } from '../../routes/page';
@@ -26,17 +26,8 @@ import { EmptyState } from '../../widgets/empty_state';
 import { Loading } from '../../widgets/loading';
 import { LvIcon } from '../../widgets/lv_icon';
 import { NetImg } from '../../widgets/net_img';
-import {
-  AcAuthGate,
-  AcIconButton,
-  AcPromo,
-  AcSrOnly,
-  acAr,
-  acBack,
-  acKo,
-  useAcContent,
-  useMounted,
-} from './ac_parts';
+import { SrOnly } from '../../widgets/sr_only';
+import { AcAuthGate, AcIconButton, AcPromo, acAr, acBack, acKo, useAcContent, useMounted } from './ac_parts';
 import { promoOf } from './ac_promo';
 import {
   acPromoOf,
@@ -153,7 +144,7 @@ function PriceLine({ entry }: { entry: JsonMap }) {
       {del !== '' && (
         <>
           {' '}
-          <AcSrOnly>{` ${tr('reviews.likes.list_price')} `}</AcSrOnly>
+          <SrOnly>{` ${tr('reviews.likes.list_price')} `}</SrOnly>
           <s style={lvText(13.12, { c: GREY, deco: 'line-through' })}>
             {tr('explore.card.price', { n: del })}
           </s>
@@ -303,8 +294,12 @@ function Likes({ start }: { start: LikesTab }) {
           await Api.I.post('likes', { action: 'toggle', kind, item_key: key, on: '0' });
         } catch (e) {
           if (!(e instanceof ApiError)) throw e;
-          if (mounted.current) showToast(e.message);
-          return;
+          // The answer was lost on the way: the site's own state says whether it is gone.
+          const state = e.outcomeUnknown ? await fetchLikeState(kind, key) : null;
+          if (state?.on !== false) {
+            if (mounted.current) showToast(e.message);
+            return;
+          }
         }
         if (mounted.current)
           showToast(tr(which === 'scrap' ? 'account.js.unscrapped' : 'common.js.like_off'));

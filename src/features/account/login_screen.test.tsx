@@ -123,6 +123,35 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('wrong password')).toBeNull();
   });
 
+  it('an answer lost on the way still lands the member who the site signed in', async () => {
+    vi.spyOn(Api.I, 'post').mockRejectedValue(new ApiError(0, 'offline', {}, true));
+    vi.mocked(SessionStore.I.refresh).mockImplementation(async () => {
+      SessionStore.I.member = { id: 1 };
+    });
+    const { page, email, pw, submit } = open('/login', { next: '/mypage-likes' });
+    type(email, 'minji@example.com');
+    type(pw, 'lumi-minji-2025');
+    await act(async () => {
+      fireEvent.click(submit);
+    });
+    expect(page.log).toEqual(['go /mypage-likes']);
+    expect(screen.queryByText('offline')).toBeNull();
+    SessionStore.I.member = null;
+  });
+
+  it('an answer lost on the way with nobody signed in says so under the password', async () => {
+    vi.spyOn(Api.I, 'post').mockRejectedValue(new ApiError(0, 'offline', {}, true));
+    const { page, email, pw, submit } = open('/login');
+    type(email, 'minji@example.com');
+    type(pw, 'lumi-minji-2025');
+    await act(async () => {
+      fireEvent.click(submit);
+    });
+    expect(SessionStore.I.refresh).toHaveBeenCalled();
+    expect(page.log).toEqual([]);
+    expect(screen.getByText('offline')).toBeTruthy();
+  });
+
   it('sends once however often it is submitted while the request runs', async () => {
     let answer: (v: Record<string, unknown>) => void = () => {};
     const post = vi

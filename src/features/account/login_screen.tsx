@@ -11,7 +11,7 @@ import { lvOpen } from '../../routes/router';
 import { LvPage } from '../../shell/lv_page';
 import { LV_TEXT, LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
-import { AcBadge, AcBtn, AcField, AcInput, AcTap, useMounted } from './ac_parts';
+import { AcBadge, AcBtn, AcField, AcInput, AcTap, signedInAnyway, useMounted } from './ac_parts';
 import { acEmailOk, acSafeNext } from './ac_rules';
 import { GoogleLoginBlock } from './google_login';
 import styles from './login_screen.module.css';
@@ -79,6 +79,9 @@ export function LoginScreen({ next, email }: LoginScreenProps) {
     } catch (e) {
       if (!(e instanceof ApiError)) {
         console.debug('sign-in: ', e);
+      } else if (await signedInAnyway(e)) {
+        // The answer was lost on the way, but the site did sign the member in.
+        if (mounted.current && page.mounted()) page.go(target);
       } else if (mounted.current) {
         setPwErr(e.message);
         // The whole password is selected, so typing replaces it.

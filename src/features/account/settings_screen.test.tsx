@@ -145,6 +145,18 @@ describe('the profile editors', () => {
     expect(toasts).toEqual(['bad name']);
   });
 
+  it('a save whose answer was lost keeps the value the site took', async () => {
+    vi.spyOn(Api.I, 'post').mockRejectedValue(new ApiError(0, 'offline', {}, true));
+    await open();
+    vi.mocked(Api.I.refreshCsrf).mockResolvedValue({ ok: true, member: { ...MEMBER, name: '새 이름' } });
+    await edit('account.form.name', 'account.ms.edit_name', '새 이름');
+    await act(async () => {
+      fireEvent.blur(field('account.form.name'));
+    });
+    expect(field('account.form.name').value).toBe('새 이름');
+    expect(toasts).toEqual(['account.js.saved']);
+  });
+
   it('holds at most 60 characters of a name and 20 of a telephone', async () => {
     await open();
     expect(field('account.form.name').maxLength).toBe(60);

@@ -135,6 +135,15 @@ function Inline({ kind, fieldLabel, editLabel, value }: InlineProps) {
       await Api.I.post('auth', { action: 'profile', [kind]: next });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
+      // The answer was lost on the way: the site's copy tells whether it took the change.
+      if (e.outcomeUnknown) {
+        await SessionStore.I.refresh();
+        if (readText(SessionStore.I.member?.[kind]) === next) {
+          before.current = next;
+          if (page.mounted()) showToast(tr('account.js.saved'));
+          return;
+        }
+      }
       if (!mounted.current) return;
       setText(shownValue(kind, stored));
       showToast(e.message);
@@ -343,8 +352,12 @@ function Settings() {
       await Api.I.post('auth', { action: 'withdraw' });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted.current) showToast(e.message);
-      return;
+      // The answer was lost on the way: a site that took it has signed the member out.
+      if (e.outcomeUnknown) await SessionStore.I.refresh();
+      if (!e.outcomeUnknown || SessionStore.I.member !== null) {
+        if (mounted.current) showToast(e.message);
+        return;
+      }
     }
     if (!mounted.current) return;
     showToast(tr('account.js.left'));

@@ -17,6 +17,7 @@ import { css, LV_ACCENT, LV_PRIMARY, LV_SELECT, LV_TEXT, LV_WHITE } from '../../
 import { lvText } from '../../theme/text';
 import { LvDropdown } from '../../widgets/lv_dropdown';
 import { LvIcon } from '../../widgets/lv_icon';
+import { SrOnly } from '../../widgets/sr_only';
 import {
   AcErrText,
   AcInput,
@@ -24,6 +25,7 @@ import {
   AcTap,
   acBack,
   acKo,
+  signedInAnyway,
   useAcContent,
   useAcCountdown,
   useMounted,
@@ -208,18 +210,23 @@ export function SignupScreen({ next }: SignupScreenProps) {
     }
     submittingNow.current = true;
     setSubmitting(true);
-    try {
-      const reply = await Api.I.post('auth', signupBody(form));
-      await SessionStore.I.refresh();
+    const done = (next: unknown) => {
       if (!mounted.current) return;
       showToast(tr('account.js.signup_done'));
-      const target = safeNext ?? acSafeNext(readText(reply.next)) ?? '/mypage';
+      const target = safeNext ?? acSafeNext(readText(next)) ?? '/mypage';
       setTimeout(() => {
         if (mounted.current && page.mounted()) page.go(target);
       }, DONE_DELAY_MS);
+    };
+    try {
+      const reply = await Api.I.post('auth', signupBody(form));
+      await SessionStore.I.refresh();
+      done(reply.next);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted.current) fieldErr(e.field ?? '', e.message);
+      // The answer was lost on the way: the account may exist, and its session with it.
+      if (await signedInAnyway(e)) done(null);
+      else if (mounted.current) fieldErr(e.field ?? '', e.message);
     } finally {
       submittingNow.current = false;
       if (mounted.current) setSubmitting(false);
@@ -277,7 +284,7 @@ export function SignupScreen({ next }: SignupScreenProps) {
       {req && (
         <>
           <span className={styles.reqDot} aria-hidden="true" />
-          <span className={styles.srOnly}>{` ${tr('account.su.req_sr')}`}</span>
+          <SrOnly>{` ${tr('account.su.req_sr')}`}</SrOnly>
         </>
       )}
     </h3>

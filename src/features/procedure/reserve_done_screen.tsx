@@ -307,7 +307,7 @@ function Done({ no, block, vendor }: DoneProps) {
   return (
     <LoadBuilder
       loader={() => loadBooking(no)}
-      failTitle={tr('account.js.bk_load_fail')}
+      failKey="account.js.bk_load_fail"
       builder={(item) =>
         item === null ? (
           <Missing vendor={vendor} />

@@ -263,7 +263,7 @@ describe('the fields', () => {
     fireEvent.click(screen.getByRole('option', { name: 'procedure.rsv.email_custom' }));
     const custom = field('procedure.rsv.email_custom_label');
     fireEvent.blur(custom);
-    expect(button('procedure.rsv.email_dom naver.com')).toBeTruthy();
+    expect(button(/^procedure\.rsv\.email_dom\W+naver\.com$/)).toBeTruthy();
   });
 
   it('checks an e-mail address only when its local part is typed', () => {

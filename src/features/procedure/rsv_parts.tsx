@@ -138,7 +138,7 @@ export interface RsvSelBoxProps {
   items: readonly string[];
   value: string;
   onPick: (item: string) => void;
-  /** What is picked; its accessible name is this and the value shown. */
+  /** What is picked; the drop-down adds the value shown to its accessible name. */
   label: string;
   /** Its own frame; off inside a framed row. */
   framed?: boolean;
@@ -153,7 +153,7 @@ export function RsvSelBox({ items, value, onPick, label, framed = true, width }:
         items={items}
         value={value}
         onChanged={onPick}
-        label={`${label} ${value}`}
+        label={label}
         className={framed ? styles.selFramed : styles.sel}
         trigger={(open) => (
           <span className={styles.selFace}>
