@@ -28,7 +28,9 @@ async function fillWho(page: Page) {
   await phone.fill('01012345678');
   await expect(phone).toHaveValue('010-1234-5678');
   await form.getByRole('textbox', { name: en('procedure.rsv.email'), exact: true }).fill('minji');
-  await form.getByRole('button', { name: `${en('procedure.rsv.email_dom')}, naver.com` }).click();
+  await form
+    .getByRole('button', { name: new RegExp(`^${en('procedure.rsv.email_dom')}\\W+naver\\.com$`) })
+    .click();
   await page.getByRole('option', { name: 'gmail.com' }).click();
   await form
     .getByRole('group', { name: en('procedure.rsv.way') })

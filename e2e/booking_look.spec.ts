@@ -5,9 +5,9 @@
 import { expect, test } from '@playwright/test';
 import { named, top } from './account_support';
 import { expectNoA11yViolations } from './axe';
-import { BROWSER_ZONE, book, fixClock, openForm, signIn, wholeShot } from './booking_support';
+import { BROWSER_ZONE, book, fixClock, openForm, signIn } from './booking_support';
 import { StandIn } from './standin';
-import { LANGS, ready, shot, text } from './ui';
+import { LANGS, ready, shot, tallShot, text } from './ui';
 
 for (const { lang, locale } of LANGS) {
   test.describe(`in ${lang}`, () => {
@@ -32,7 +32,7 @@ for (const { lang, locale } of LANGS) {
       await expect(top(page).getByText(text(lang, 'procedure.js.err_name'))).toBeVisible();
       await page.waitForTimeout(500);
       await shot(page, `booking-${lang}-errors-top`);
-      await wholeShot(page, 'rsv-scroll', `booking-${lang}-errors`);
+      await tallShot(page, `booking-${lang}-errors`, top(page).getByTestId('rsv-scroll'));
       await expectNoA11yViolations(page, { tall: true });
     });
 
@@ -60,7 +60,9 @@ for (const { lang, locale } of LANGS) {
       await shot(page, `booking-${lang}-mine`);
       await page.goto('/mypage-booking?no=R20260102');
       await ready(page);
-      await expect(top(page).getByRole('heading', { name: named(lang, 'account.bk.sec_rsv') })).toBeVisible();
+      await expect(
+        top(page).getByRole('heading', { name: named(lang, 'account.bk.sec_rsv'), exact: true }),
+      ).toBeVisible();
       await page.waitForTimeout(500);
       await shot(page, `booking-${lang}-detail-1`);
       await top(page)

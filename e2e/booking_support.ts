@@ -34,29 +34,6 @@ export async function openForm(page: Page, location = `/reserve?vendor=${CLINIC}
   await expect(page.getByTestId('rsv-scroll')).toBeVisible();
 }
 
-const PIECE = 900;
-
-/**
- * Saves the whole of a scrolling area in pieces 900 high: the viewport grows by what the
- * area hides (same width, so the same line breaks).
- */
-export async function wholeShot(page: Page, testId: string, name: string): Promise<void> {
-  const size = page.viewportSize();
-  if (!size) throw new Error('no viewport');
-  const area = page.getByTestId(testId);
-  const extra = await area.evaluate((el) => el.scrollHeight - el.clientHeight);
-  const height = size.height + extra;
-  await page.setViewportSize({ width: size.width, height });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  for (let y = 0, k = 1; y < height; y += PIECE, k++) {
-    await page.screenshot({
-      path: `test-results/${name}-${k}.png`,
-      clip: { x: 0, y, width: size.width, height: Math.min(PIECE, height - y) },
-    });
-  }
-  await page.setViewportSize(size);
-}
-
 /** Books a visit through the site API with the browser's session; answers its number. */
 export async function book(
   request: APIRequestContext,

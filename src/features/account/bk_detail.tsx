@@ -10,14 +10,15 @@ import { platform } from '../../platform';
 import { usePage } from '../../routes/page';
 import { lvOpen } from '../../routes/router';
 import { LvPage } from '../../shell/lv_page';
-import { css, LV_ACCENT, LV_PRIMARY, LV_SELECT, LV_TEXT, LV_WHITE } from '../../theme/colors';
+import { LV_SELECT, LV_TEXT, LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { confirmDialog } from '../../widgets/dialog';
 import { EmptyState } from '../../widgets/empty_state';
 import { Loading } from '../../widgets/loading';
+import { type RsvBtn, RsvBtns } from '../procedure/rsv_btns';
 import { AcKv, AcPill, acAr, acBack, acContent, acNoneBtn, useMounted } from './ac_parts';
 import styles from './bk.module.css';
-import { BkPromo, bkLink } from './bk_list';
+import { BkPromo, bkRows } from './bk_list';
 import { type BkDesk, bkTel, readBkDesk } from './bk_rules';
 
 function Sec({ title, first = false, children }: { title: string; first?: boolean; children: ReactNode }) {
@@ -31,62 +32,22 @@ function Sec({ title, first = false, children }: { title: string; first?: boolea
   );
 }
 
-function Btn({
-  label,
-  onTap,
-  line = false,
-  plum = false,
-}: {
-  label: string;
-  onTap: (() => void) | null;
-  line?: boolean;
-  plum?: boolean;
-}) {
-  const off = onTap === null;
-  const look = off
-    ? { bg: 0xfff3f3f3, fg: 0xffbbbbbb, border: line ? 0xffdddddd : 0xfff3f3f3 }
-    : line && plum
-      ? { bg: LV_WHITE, fg: LV_ACCENT, border: LV_ACCENT }
-      : line
-        ? { bg: LV_WHITE, fg: 0xff777777, border: 0xffdddddd }
-        : { bg: LV_PRIMARY, fg: LV_WHITE, border: LV_PRIMARY };
-  return (
-    <button
-      type="button"
-      className={styles.btn}
-      disabled={off}
-      onClick={onTap ?? undefined}
-      style={{
-        ...lvText(16, { c: look.fg, w: 700, h: 1.2 }),
-        background: css(look.bg),
-        borderColor: css(look.border),
-      }}
-    >
-      {label}
-    </button>
-  );
-}
-
 /** The action row of a booking's state. */
 export function BkActions({ item, busy, onCancel }: { item: RsvItem; busy: boolean; onCancel: () => void }) {
+  let buttons: RsvBtn[];
   if (item.status === 'done') {
     const write = `/review-write?rsv=${encodeURIComponent(item.no)}`;
-    return (
-      <div className={styles.actions}>
-        {item.canReview && <Btn label={tr('account.act.review')} line plum onTap={() => lvOpen(write)} />}
-        <Btn label={tr('account.act.rebook')} onTap={() => lvOpen(rsvRebook(item))} />
-      </div>
-    );
+    buttons = [{ label: tr('account.act.rebook'), tone: 'primary', onTap: () => lvOpen(rsvRebook(item)) }];
+    if (item.canReview)
+      buttons.unshift({ label: tr('account.act.review'), tone: 'plum', onTap: () => lvOpen(write) });
+  } else if (item.canCancel) {
+    buttons = [
+      { label: tr('account.act.cancel'), tone: 'line', onTap: busy ? null : onCancel, dimWhenOff: true },
+    ];
+  } else {
+    buttons = [{ label: tr('account.js.canceled'), tone: 'line', onTap: null, dimWhenOff: true }];
   }
-  return (
-    <div className={styles.actions}>
-      {item.canCancel ? (
-        <Btn label={tr('account.act.cancel')} line onTap={busy ? null : onCancel} />
-      ) : (
-        <Btn label={tr('account.js.canceled')} line onTap={null} />
-      )}
-    </div>
-  );
+  return <RsvBtns buttons={buttons} />;
 }
 
 function BookingView({
@@ -107,15 +68,7 @@ function BookingView({
         <BkPromo proc={item.proc} width={211} height={130} scale={1.3} shift={0} />
       </div>
       <div className={styles.detailKv}>
-        <AcKv
-          size="md"
-          rows={[
-            [tr('account.bk.hosp'), bkLink(item.hosp, '/hospital')],
-            [tr('account.bk.proc'), bkLink(item.proc, '/procedure')],
-            [tr('account.bk.opt'), item.opt],
-            [tr('account.bk.when'), item.whenText],
-          ]}
-        />
+        <AcKv size="md" rows={bkRows(item, item.whenText)} />
       </div>
       <div className={styles.detailState}>
         <AcPill status={item.st} label={rsvStLabel(item.st)} />

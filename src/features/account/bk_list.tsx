@@ -18,7 +18,7 @@ import { Loading } from '../../widgets/loading';
 import { LvDropdown } from '../../widgets/lv_dropdown';
 import { LvIcon } from '../../widgets/lv_icon';
 import { SrOnly } from '../../widgets/sr_only';
-import { AcKv, AcNone, AcPill, AcPromoBox, AcTap, acBack, acKo, useMounted } from './ac_parts';
+import { AcKv, type AcKvRow, AcNone, AcPill, AcPromoBox, AcTap, acBack, acKo, useMounted } from './ac_parts';
 import styles from './bk.module.css';
 import {
   BK_PERIODS,
@@ -43,6 +43,16 @@ export function bkLink(text: string, location: string) {
       style={{ color: 'inherit', textDecoration: 'underline', textUnderlineOffset: 2 }}
     />
   );
+}
+
+/** The four summary rows of a booking: clinic and procedure as links, option, and its time. */
+export function bkRows(item: RsvItem, when: ReactNode): AcKvRow[] {
+  return [
+    [tr('account.bk.hosp'), bkLink(item.hosp, '/hospital')],
+    [tr('account.bk.proc'), bkLink(item.proc, '/procedure')],
+    [tr('account.bk.opt'), item.opt],
+    [tr('account.bk.when'), when],
+  ];
 }
 
 /** The promo picture of an entry, a link to the procedures. */
@@ -88,15 +98,7 @@ function Entry({ item }: { item: RsvItem }) {
       <div className={styles.entryBody}>
         <BkPromo proc={item.proc} width={64} height={86} scale={0.86} shift={71} />
         <div className={styles.entryKv}>
-          <AcKv
-            size="sm"
-            rows={[
-              [tr('account.bk.hosp'), bkLink(item.hosp, '/hospital')],
-              [tr('account.bk.proc'), bkLink(item.proc, '/procedure')],
-              [tr('account.bk.opt'), item.opt],
-              [tr('account.bk.when'), bkVisitText(item.dateText, item.timeText)],
-            ]}
-          />
+          <AcKv size="sm" rows={bkRows(item, bkVisitText(item.dateText, item.timeText))} />
         </div>
       </div>
     </li>

@@ -191,9 +191,9 @@ describe('my bookings: one booking', () => {
       .filter((t) => t.startsWith('account.act.') || t === 'account.js.canceled');
     expect(shown).toEqual(labels);
     if (labels.includes('account.js.canceled')) {
-      expect(
-        (screen.getByRole('button', { name: 'account.js.canceled' }) as HTMLButtonElement).disabled,
-      ).toBe(true);
+      expect(screen.getByRole('button', { name: 'account.js.canceled' }).getAttribute('aria-disabled')).toBe(
+        'true',
+      );
     }
   });
 
@@ -263,8 +263,8 @@ describe('my bookings: one booking', () => {
     fireEvent.click(screen.getByRole('button', { name: 'account.js.cancel_ok' }));
     await act(async () => {});
     expect(toasts).toEqual(['TOO LATE']);
-    expect((screen.getByRole('button', { name: 'account.act.cancel' }) as HTMLButtonElement).disabled).toBe(
-      false,
-    );
+    expect(
+      screen.getByRole('button', { name: 'account.act.cancel' }).getAttribute('aria-disabled'),
+    ).toBeNull();
   });
 });

@@ -15,7 +15,7 @@ import { showToast } from '../../core/toasts';
 import { type PageHandle, usePage } from '../../routes/page';
 import { lvOpen } from '../../routes/router';
 import { LvPage } from '../../shell/lv_page';
-import { css, LV_PRIMARY, LV_TEXT, LV_WHITE } from '../../theme/colors';
+import { LV_TEXT, LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { confirmDialog } from '../../widgets/dialog';
 import { EmptyState } from '../../widgets/empty_state';
@@ -24,6 +24,7 @@ import { Loading } from '../../widgets/loading';
 import { NetImg } from '../../widgets/net_img';
 import { useMounted } from '../account/ac_parts';
 import styles from './reserve_done_screen.module.css';
+import { type RsvBtn, RsvBtns } from './rsv_btns';
 
 export interface ReserveDoneScreenProps {
   /** The booking number, "" when absent. */
@@ -82,31 +83,6 @@ async function loadBooking(no: string): Promise<RsvItem | null> {
   }
 }
 
-type Btn = readonly [label: string, primary: boolean, onTap: (() => void) | null];
-
-function Btns({ buttons }: { buttons: readonly Btn[] }) {
-  return (
-    <div className={styles.btns}>
-      {buttons.map(([label, primary, onTap]) => (
-        <button
-          key={label}
-          type="button"
-          className={styles.btn}
-          aria-disabled={onTap === null || undefined}
-          onClick={onTap ?? undefined}
-          style={{
-            ...lvText(16, { c: primary ? LV_WHITE : 0xff666666, w: 700, h: 1.2 }),
-            background: css(primary ? LV_PRIMARY : LV_WHITE),
-            borderColor: css(primary ? LV_PRIMARY : 0xffdddddd),
-          }}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
-  );
-}
-
 function Box({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className={styles.boxSec}>
@@ -149,14 +125,14 @@ function Missing({ vendor }: { vendor: number | null }) {
       <p className={styles.line} style={lvText(15, { c: 0xff777777, h: 1.5 })}>
         {tr('procedure.done.missing_msg_mo')}
       </p>
-      <Btns
+      <RsvBtns
         buttons={[
-          [
-            tr('procedure.done.reserve'),
-            false,
-            () => lvOpen(rsvRebook({ vendorId: vendor, productId: null })),
-          ],
-          [tr('procedure.done.mine'), true, () => lvOpen('/mypage-booking')],
+          {
+            label: tr('procedure.done.reserve'),
+            tone: 'line',
+            onTap: () => lvOpen(rsvRebook({ vendorId: vendor, productId: null })),
+          },
+          { label: tr('procedure.done.mine'), tone: 'primary', onTap: () => lvOpen('/mypage-booking') },
         ]}
       />
     </div>
@@ -184,14 +160,16 @@ function BookingView({
 }) {
   const canceled = item.status === 'canceled';
   const mine = `/mypage-booking?no=${encodeURIComponent(item.no)}`;
-  const buttons: Btn[] = canceled
+  const buttons: RsvBtn[] = canceled
     ? [
-        [tr('procedure.js.again'), false, () => lvOpen(rsvRebook(item))],
-        [tr('procedure.js.home'), true, () => lvOpen('/')],
+        { label: tr('procedure.js.again'), tone: 'line', onTap: () => lvOpen(rsvRebook(item)) },
+        { label: tr('procedure.js.home'), tone: 'primary', onTap: () => lvOpen('/') },
       ]
     : [
-        ...(item.canCancel ? [[tr('procedure.done.cancel'), false, busy ? null : onCancel] as const] : []),
-        [tr('procedure.done.mine'), true, () => lvOpen(mine)],
+        ...(item.canCancel
+          ? [{ label: tr('procedure.done.cancel'), tone: 'line', onTap: busy ? null : onCancel } as const]
+          : []),
+        { label: tr('procedure.done.mine'), tone: 'primary', onTap: () => lvOpen(mine) },
       ];
   return (
     <div className={styles.view}>
@@ -242,7 +220,7 @@ function BookingView({
           </ul>
         </Box>
       </div>
-      <Btns buttons={buttons} />
+      <RsvBtns buttons={buttons} />
     </div>
   );
 }
