@@ -5,6 +5,7 @@ import { I18N_ACCOUNT_EN } from './i18n_account';
 import { I18N_BOOKING_EN } from './i18n_booking';
 import { I18N_CONSULT_EN } from './i18n_consult';
 import { I18N_CONTENT_EN } from './i18n_content';
+import { I18N_MAGAZINE_EN } from './i18n_magazine';
 
 export const I18N_EN: Readonly<Record<string, string>> = {
   ...I18N_CONSULT_EN,
@@ -305,4 +306,5 @@ export const I18N_EN: Readonly<Record<string, string>> = {
   ...I18N_ACCOUNT_EN,
   ...I18N_BOOKING_EN,
   ...I18N_CONTENT_EN,
+  ...I18N_MAGAZINE_EN,
 };
