@@ -222,6 +222,15 @@ describe('records', () => {
     expect(one).toHaveProperty('description');
   });
 
+  it('prices nearly every procedure: only a handful carry neither price', async () => {
+    const all: Rec[] = [];
+    for (let page = 1; page <= 21; page++) all.push(...(await items(`products?per_page=100&page=${page}`)));
+    expect(all.length).toBeGreaterThan(2000);
+    const unpriced = all.filter((p) => p.price === null && p.sale_price === null);
+    expect(unpriced.length).toBeGreaterThan(0);
+    expect(unpriced.length).toBeLessThanOrEqual(5);
+  });
+
   it('gives site-relative image paths and proxied absolute addresses, all of which load', async () => {
     const clinics = [...(await items('vendors?per_page=50')), ...(await items('vendors?per_page=50&page=2'))];
     const images = clinics
@@ -236,5 +245,45 @@ describe('records', () => {
       expect(res.status, path).toBe(200);
       expect(res.headers.get('content-type')).toMatch(/^image\//);
     }
+  });
+});
+
+describe('what Arabic writers wrote', () => {
+  const ARABIC = /[\u0600-\u06FF]/;
+  const arabic = (v: unknown) => typeof v === 'string' && ARABIC.test(v);
+
+  it('the international site shows some clinics, their procedures and every third review in Arabic', async () => {
+    const clinics = await items('vendors?per_page=50');
+    const written = clinics.filter((v) => arabic(v.business_name));
+    expect(written.length).toBeGreaterThanOrEqual(5);
+    expect(written.length).toBeLessThan(clinics.length / 2);
+    // Their own texts are Arabic; what they did not write (addresses, hours) stays as it was.
+    const id = written.find((v) => v.main_image)?.vendor_id;
+    const detail = (await data(`vendors/${id}`)) as Rec;
+    expect(arabic(detail.category_name)).toBe(true);
+    expect(arabic(detail.description)).toBe(true);
+    expect(arabic(detail.address)).toBe(false);
+    const procs = await items(`vendors/${id}/products?per_page=20`);
+    expect(procs.length).toBeGreaterThan(0);
+    expect(procs.every((p) => arabic(p.product_name))).toBe(true);
+    expect(arabic(((await data(`products/${procs[0]?.product_id}`)) as Rec).short_desc)).toBe(true);
+
+    // A clinic that writes in English has reviewers who write in Arabic.
+    const english = clinics.find((v) => !arabic(v.business_name) && Number(v.review_count) >= 30);
+    const reviews = await items(`vendors/${english?.vendor_id}/reviews?per_page=30`);
+    const inArabic = reviews.filter((r) => arabic(r.title) || arabic(r.content));
+    expect(inArabic.length).toBeGreaterThan(0);
+    expect(inArabic.length).toBeLessThan(reviews.length);
+    for (const r of inArabic) expect(Number(r.review_id) % 3).toBe(0);
+  });
+
+  it.each([
+    ['the Korean site', '1', 'ko'],
+    ['another market in English', '2', 'en'],
+  ])('%s shows no Arabic', async (_, site, lang) => {
+    const reply = await call(server.origin, `/cms/${site}/api/v1/vendors?per_page=50`, {
+      headers: { 'X-Language': lang, 'X-Domain-ID': site },
+    });
+    expect(reply.text).not.toMatch(ARABIC);
   });
 });

@@ -1,6 +1,8 @@
 // The catalogue CMS stand-in: one site per market under "/cms/<site id>/api/v1/", with the
 // envelope {success: true, data} or {success: false, error: {code, message}}. Every site
-// serves the same sample catalogue; "ko" content is Korean and every other language English.
+// serves the same sample catalogue; "ko" content is Korean and every other language English,
+// except that the international site, where Arabic readers land, shows what its Arabic writers
+// wrote in Arabic: some clinics with their procedures, and every third review.
 
 import { ChatService } from './chat';
 import {
@@ -10,7 +12,9 @@ import {
   type ProductSrc,
   productDetail,
   productSummary,
+  reviewInArabic,
   reviewRecord,
+  type TextLang,
   type VendorSrc,
   vendorDetail,
   vendorSummary,
@@ -18,6 +22,14 @@ import {
 import { RecommendParameterError, recommendations } from './recommend';
 
 export const CMS_SITE_IDS: readonly number[] = [1, 2, 3, 4, 5, 8];
+/** The international site. */
+const INTL_SITE = 8;
+
+/** How a request's records are written: its content language, and whether Arabic writers show. */
+interface Reading {
+  lang: ContentLang;
+  intl: boolean;
+}
 
 export interface CmsRequest {
   method: string;
@@ -122,7 +134,7 @@ export class CmsStandIn {
     if (route === null) return fail(404, 'NOT_FOUND');
     if (req.method !== 'GET') return fail(405, 'METHOD_NOT_ALLOWED');
     try {
-      const data = route(req.query, lang);
+      const data = route(req.query, { lang, intl: site === INTL_SITE && lang === 'en' });
       if (data === undefined) return fail(404, 'NOT_FOUND');
       return { status: 200, json: { success: true, data }, headers: echo };
     } catch (e) {
@@ -134,24 +146,27 @@ export class CmsStandIn {
   }
 
   /** The reader of a path, or null for a path the CMS does not have. Readers give undefined for an unknown id. */
-  private route(path: string): ((q: Record<string, string>, lang: ContentLang) => unknown) | null {
+  private route(path: string): ((q: Record<string, string>, r: Reading) => unknown) | null {
     const parts = path.split('/');
     const id = (s: string | undefined) => (s !== undefined && /^[1-9]\d{0,9}$/.test(s) ? Number(s) : null);
     const [a, b, c, d] = parts;
     if (parts.length === 1 && a === 'vendors') {
-      return (q, lang) => {
-        const all = this.list('vendors', lang, () => this.catalog.vendors.map((v) => vendorSummary(v, lang)));
+      return (q, r) => {
+        const all = this.list('vendors', r, () =>
+          this.catalog.vendors.map((v) => vendorSummary(v, this.clinicLang(v.id, r))),
+        );
         const p = paging(q, 20);
         return paged(slice(all, p), all.length, p);
       };
     }
     if (parts.length === 1 && a === 'recommendations') {
-      return (q, lang) => recommendations(this.catalog, this.productsByVendor, q, lang);
+      return (q, r) =>
+        recommendations(this.catalog, this.productsByVendor, q, r.lang, (v) => this.clinicLang(v.id, r));
     }
     if (parts.length === 1 && a === 'products') {
-      return (q, lang) => {
-        const all = this.list('products', lang, () =>
-          this.catalog.products.map((x) => productSummary(x, lang)),
+      return (q, r) => {
+        const all = this.list('products', r, () =>
+          this.catalog.products.map((x) => productSummary(x, this.clinicLang(x.vendorId, r))),
         );
         const p = paging(q, 20);
         return paged(slice(all, p), all.length, p);
@@ -161,26 +176,28 @@ export class CmsStandIn {
       const vid = id(b);
       if (vid === null) return null;
       if (parts.length === 2) {
-        return (_q, lang) => {
+        return (_q, r) => {
           const v = this.vendorsById.get(vid);
-          return v && vendorDetail(v, lang);
+          return v && vendorDetail(v, this.clinicLang(vid, r));
         };
       }
       if (c === 'products') {
-        return (q, lang) => {
+        return (q, r) => {
           if (!this.vendorsById.has(vid)) return undefined;
           const own = this.productsByVendor.get(vid) ?? [];
-          return slice(own, paging(q, 20)).map((x) => productSummary(x, lang));
+          return slice(own, paging(q, 20)).map((x) => productSummary(x, this.clinicLang(vid, r)));
         };
       }
       if (c === 'reviews') {
-        return (q, lang) => {
+        return (q, r) => {
           const v = this.vendorsById.get(vid);
           if (!v) return undefined;
           const all = this.catalog.reviews.get(vid) ?? [];
           const p = paging(q, 10);
           return paged(
-            slice(all, p).map((r) => reviewRecord(r, lang, !v.noPriceRating)),
+            slice(all, p).map((x) =>
+              reviewRecord(x, r.intl && reviewInArabic(x) ? 'ar' : r.lang, !v.noPriceRating),
+            ),
             all.length,
             p,
           );
@@ -191,30 +208,36 @@ export class CmsStandIn {
     if (a === 'products' && parts.length === 2) {
       const pid = id(b);
       if (pid === null) return null;
-      return (_q, lang) => {
+      return (_q, r) => {
         const x = this.productsById.get(pid);
-        return x && productDetail(x, lang);
+        return x && productDetail(x, this.clinicLang(x.vendorId, r));
       };
     }
     if (a === 'before-after' && b === 'vendor' && parts.length === 3) {
       const vid = id(c);
       if (vid === null || d !== undefined) return null;
-      return (q, lang) => {
+      return (q, r) => {
         if (!this.vendorsById.has(vid)) return undefined;
         return slice(this.catalog.beforeAfter.get(vid) ?? [], paging(q, 30)).map((x) =>
-          beforeAfterRecord(x, lang),
+          beforeAfterRecord(x, this.clinicLang(vid, r)),
         );
       };
     }
     return null;
   }
 
+  /** The language a clinic's own texts are read in: Arabic for its Arabic writers on the international site. */
+  private clinicLang(vendorId: number | null, r: Reading): TextLang {
+    const v = vendorId === null ? undefined : this.vendorsById.get(vendorId);
+    return r.intl && v?.arabic === true ? 'ar' : r.lang;
+  }
+
   private list(
     kind: string,
-    lang: ContentLang,
+    r: Reading,
     make: () => Record<string, unknown>[],
   ): readonly Record<string, unknown>[] {
-    const key = `${kind}:${lang}`;
+    const key = `${kind}:${r.lang}:${r.intl}`;
     let hit = this.rendered.get(key);
     if (!hit) {
       hit = make();

@@ -50,6 +50,17 @@ function texts(value: unknown): string[] {
   return [];
 }
 
+/** The reply without its "ko" fields: the Korean names that the about page shows in every language. */
+function withoutKoreanNames(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutKoreanNames);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([k]) => k !== 'ko')
+      .map(([k, v]) => [k, withoutKoreanNames(v)]),
+  );
+}
+
 describe('content sections', () => {
   it.each(
     SECTIONS.flatMap((s) => [
@@ -77,7 +88,7 @@ describe('content sections', () => {
       const edited = Array.isArray(reviews)
         ? reviews.filter((r) => r?.db === 0).map(({ fieldKey: _key, ...r }) => r)
         : reviews;
-      const all = texts({ ...rest, reviews: edited });
+      const all = texts(withoutKoreanNames({ ...rest, reviews: edited }));
       expect(all.length).toBeGreaterThan(0);
       expect(
         all.some((t) => HANGUL.test(t) || ARABIC.test(t)),

@@ -141,7 +141,10 @@ describe('toggle', () => {
     vi.setSystemTime(Date.UTC(2026, 0, 1, 15, 0, 9));
     await toggle(tab, token, { kind: 'scrap', item_key: 'mg-7', on: '1', title: 'Renamed' });
 
-    const items = field(await get(tab, 'action=list&kind=scrap,magazine'), 'items');
+    // The member's sample posts are listed too; these are the ones toggled here.
+    const items = (
+      field(await get(tab, 'action=list&kind=scrap,magazine'), 'items') as { item_key: string }[]
+    ).filter((i) => i.item_key === 'mg-7');
     expect(items).toEqual([
       {
         kind: 'magazine',

@@ -3,7 +3,8 @@
 
 import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { startStandIn } from './server';
+import { portTaken, portTakenLine } from './busy_port';
+import { type StandIn, startStandIn } from './server';
 
 const { values } = parseArgs({
   options: {
@@ -23,11 +24,18 @@ if (values.dist !== undefined && !existsSync(values.dist)) {
   process.exit(2);
 }
 
-const standIn = await startStandIn({
-  port,
-  testControl: values['test-control'],
-  ...(values.dist === undefined ? {} : { distDir: values.dist }),
-});
+let standIn: StandIn;
+try {
+  standIn = await startStandIn({
+    port,
+    testControl: values['test-control'],
+    ...(values.dist === undefined ? {} : { distDir: values.dist }),
+  });
+} catch (e) {
+  if (!portTaken(e)) throw e;
+  console.error(portTakenLine('stand-in', port, '--port'));
+  process.exit(1);
+}
 console.log(`stand-in listening on ${standIn.origin}/${values['test-control'] ? ' (test control on)' : ''}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -3,7 +3,14 @@
 // Its own failures are 422 for values it cannot read; tests inject 404, 5xx and dropped
 // connections through test control.
 
-import type { Catalog, ContentLang, ProductSrc, VendorSrc } from './data/catalog';
+import {
+  type Catalog,
+  type ContentLang,
+  type ProductSrc,
+  type TextLang,
+  textOf,
+  type VendorSrc,
+} from './data/catalog';
 
 export class RecommendParameterError extends Error {}
 
@@ -59,6 +66,8 @@ export function recommendations(
   productsByVendor: ReadonlyMap<number, readonly ProductSrc[]>,
   query: Record<string, string>,
   lang: ContentLang,
+  /** The language each clinic's own texts are read in (Arabic for its Arabic writers). */
+  clinicLang: (v: VendorSrc) => TextLang = () => lang,
 ): Rec {
   const category = query.category;
   if (category !== undefined && !CATEGORIES.has(category)) throw new RecommendParameterError('category');
@@ -77,8 +86,8 @@ export function recommendations(
   for (const v of catalog.vendors) {
     if (specialty && v.specialty !== specialty) continue;
     const own = productsByVendor.get(v.id) ?? [];
-    const text = (p: ProductSrc) =>
-      `${p.name[0]} ${p.name[1]} ${p.category[0]} ${p.category[1]}`.toLowerCase();
+    const text = (p: ProductSrc) => [...p.name, ...p.category].join(' ').toLowerCase();
+    const written = clinicLang(v);
     const matched = needle === '' ? own : own.filter((p) => text(p).includes(needle));
     if (matched.length === 0) continue;
     const priced = matched
@@ -114,7 +123,7 @@ export function recommendations(
     const prices = fitting.map((x) => x.price);
     items.push({
       vendor_id: v.id,
-      name: say(lang, v.name[0], v.name[1]),
+      name: textOf(v.name, written),
       score: Math.round(score * 10) / 10,
       reasons,
       price:
@@ -122,8 +131,8 @@ export function recommendations(
       rating: reviews > 0 ? rating : null,
       review_count: reviews,
       thumbnail: v.mainImage ?? '',
-      address: v.region === null ? '' : say(lang, v.region[0], v.region[1]),
-      specialties: [...new Set(matched.map((p) => say(lang, p.category[0], p.category[1])))].slice(0, 4),
+      address: v.region === null ? '' : textOf(v.region, written),
+      specialties: [...new Set(matched.map((p) => textOf(p.category, written)))].slice(0, 4),
     });
   }
   items.sort((a, b) => (b.score as number) - (a.score as number));

@@ -3,7 +3,8 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { startStandIn } from './server';
+import { portTaken, portTakenLine } from './busy_port';
+import { type StandIn, startStandIn } from './server';
 
 type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
@@ -17,14 +18,23 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 // arrive before Vite is ready wait for it.
 let vite: Middleware | null = null;
 const waiting: (() => void)[] = [];
-const standIn = await startStandIn({
-  port,
-  testControl: true,
-  middleware: (req, res, next) => {
-    if (vite) vite(req, res, next);
-    else waiting.push(() => (vite as Middleware)(req, res, next));
-  },
-});
+let standIn: StandIn;
+try {
+  standIn = await startStandIn({
+    port,
+    testControl: true,
+    middleware: (req, res, next) => {
+      if (vite) vite(req, res, next);
+      else waiting.push(() => (vite as Middleware)(req, res, next));
+    },
+  });
+} catch (e) {
+  if (!portTaken(e)) throw e;
+  console.error(
+    portTakenLine('start', port, `PORT, e.g. PORT=${port === 65535 ? 8788 : port + 1} npm start`),
+  );
+  process.exit(1);
+}
 
 const origin = standIn.origin;
 process.env.VITE_SITE_ORIGIN = origin;

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectNoA11yViolations } from './axe';
 import { StandIn } from './standin';
-import { LANGS, location, ready, stack, text } from './ui';
+import { LANGS, location, ready, spokenNames, stack, text } from './ui';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -14,18 +15,19 @@ test.beforeEach(async ({ request }) => {
 const list = (page: Page) => page.getByTestId('ex-list');
 const cards = (page: Page) => list(page).getByRole('link');
 
-/** The spoken labels of the cards shown: "name, clinic, …". */
+/** The spoken names of the cards shown: "name, clinic, …". */
 async function labels(page: Page): Promise<string[]> {
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
   await expect(list(page)).toHaveCSS('opacity', '1');
-  return cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  return spokenNames(list(page), 'link');
 }
 
-/** The current price of each card shown, from its label ("…, 80,000원, …"). */
+/** The current price of each card shown, from its name ("…, 80,000원, 정가 …"). */
 async function prices(page: Page, won: string): Promise<number[]> {
   return (await labels(page)).map((l) => {
-    const part = l.split(', ').find((p) => p.endsWith(won) && !p.includes(' ')) ?? '';
-    return Number(part.slice(0, -won.length).replace(/,/g, ''));
+    const part =
+      l.split(', ').find((p) => /^[\d,]+ ?$/.test(p.slice(0, -won.length)) && p.endsWith(won)) ?? '';
+    return Number(part.slice(0, -won.length).replace(/[, ]/g, ''));
   });
 }
 
@@ -44,8 +46,10 @@ for (const { lang, locale } of LANGS) {
       expect(await labels(page)).toHaveLength(10);
       await expect(button(page, text(lang, 'explore.top.proc'))).toHaveAttribute('aria-pressed', 'true');
       await page.screenshot({ path: `test-results/explore-${lang}.png` });
+      await expectNoA11yViolations(page, { tall: true });
       await page.goto('/explore?tab=hospital');
       expect(await labels(page)).toHaveLength(10);
+      await expectNoA11yViolations(page, { tall: true });
       await page.getByTestId('ex-list').scrollIntoViewIfNeeded();
       await page.screenshot({ path: `test-results/explore-clinics-${lang}.png` });
     });
@@ -63,9 +67,15 @@ test.describe('in Korean', () => {
 
     await button(page, '조회순').click();
     await button(page, '낮은 가격순').click();
-    await expect(list(page)).toHaveCSS('opacity', '1');
-    const cheapest = await prices(page, '원');
-    expect(cheapest).toEqual([...cheapest].sort((a, b) => a - b));
+    // The new order comes 150 ms after the tap, with a fade: wait for it rather than for the fade.
+    await expect
+      .poll(async () => {
+        const cheapest = await prices(page, '원');
+        return cheapest.every((p, i) => i === 0 || (cheapest[i - 1] ?? 0) <= p);
+      })
+      .toBe(true);
+    // Nearly every procedure has a price: the cheapest are real prices, not "0원".
+    expect(Math.min(...(await prices(page, '원')))).toBeGreaterThan(0);
     await expect(button(page, '낮은 가격순')).toBeVisible();
   });
 
@@ -85,6 +95,7 @@ test.describe('in Korean', () => {
       '최신순',
     ]);
     await page.screenshot({ path: 'test-results/explore-sort-ko.png' });
+    await expectNoA11yViolations(page);
     await rows.first().click();
     await expect(rows).toHaveCount(0);
     expect(await pager(page).getAttribute('aria-label')).toMatch(/ 1 \/ /);
@@ -132,6 +143,7 @@ test.describe('in Korean', () => {
     await expect(sheet.getByRole('heading', { name: '둘러보기' })).toBeVisible();
     await sheet.getByRole('checkbox', { name: '코성형' }).check();
     await page.screenshot({ path: 'test-results/explore-sheet-ko.png' });
+    await expectNoA11yViolations(page);
     await sheet.getByRole('tab', { name: '지역' }).click();
     await sheet.getByRole('checkbox', { name: '서울 강남구' }).check();
     await button(sheet, '적용하기').click();
@@ -184,7 +196,8 @@ test.describe('in Korean', () => {
     await button(page, '병원').click();
     await expect.poll(() => location(page)).toBe('/explore?tab=hospital&cat=skin');
     expect(await stack(page)).toEqual(['/explore?tab=hospital&cat=skin']);
-    for (const l of await labels(page)) expect(l).toMatch(/, (피부과|피부미용|레이저클리닉)$/);
+    // A clinic card says its name, then its category.
+    for (const l of await labels(page)) expect(l.split(', ')[1]).toMatch(/^(피부과|피부미용|레이저클리닉)$/);
     await button(page, '성형').click();
     await expect.poll(() => location(page)).toBe('/explore?tab=hospital');
   });
@@ -272,6 +285,7 @@ test.describe('in Korean', () => {
     await new StandIn(request).fault({ path: '/cms/1/api/v1/vendors', status: 503 });
     await page.goto('/explore');
     await expect(page.getByText(text(lang, 'app.core.load_fail'))).toBeVisible({ timeout: 15_000 });
+    await expectNoA11yViolations(page);
     await button(page, text(lang, 'app.core.retry')).click();
     expect(await labels(page)).toHaveLength(10);
   });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoA11yViolations } from './axe';
 import { StandIn } from './standin';
 import {
   expectInColumn,
@@ -36,6 +37,7 @@ for (const { lang, locale } of LANGS) {
         await openKit(page, lang);
         await shot(page, name);
         await tallShot(page, `${name}-all`);
+        await expectNoA11yViolations(page, { tall: true });
 
         // A toast, with the drop-down opened under it.
         await button(page, lang, 'app.kit.toast_btn').click();
@@ -50,6 +52,7 @@ for (const { lang, locale } of LANGS) {
         await expectInColumn(page, toast.locator('div').first());
         await page.waitForTimeout(400); // the toast's slide-in
         await shot(page, `${name}-toast-dropdown`);
+        await expectNoA11yViolations(page);
         await menu.getByRole('option', { name: text(lang, 'app.kit.sort_new') }).click();
         await expect(menu).toHaveCount(0);
         await expect(face).toContainText(text(lang, 'app.kit.sort_new'));
@@ -68,6 +71,7 @@ for (const { lang, locale } of LANGS) {
           await expectInColumn(page, dialog);
           await page.waitForTimeout(300);
           await shot(page, `${name}-dialog-${layout}`);
+          await expectNoA11yViolations(page);
           await page.keyboard.press('Escape');
           await expect(dialog).toHaveCount(0);
         }
@@ -78,6 +82,7 @@ for (const { lang, locale } of LANGS) {
         await expectInColumn(page, sheet);
         await page.waitForTimeout(300);
         await shot(page, `${name}-sheet`);
+        await expectNoA11yViolations(page);
         await sheet.getByRole('button', { name: text(lang, 'app.kit.sheet_call') }).click();
         await expect(answer(page)).toHaveAttribute('data-answer', 'call');
         await expect(answer(page)).toContainText(text(lang, 'app.kit.sheet_call'));

@@ -4,7 +4,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { bodyLoaded, open, PHONE, RICH_CLINIC, RICH_PROCEDURE, signIn } from './procedure_support';
 import { type LoggedRequest, StandIn } from './standin';
-import { text } from './ui';
+import { countedButton, text } from './ui';
 
 const REVIEWS = `/procedure-reviews?vendor=${RICH_CLINIC}`;
 const PROC = `/procedure?id=${RICH_PROCEDURE}`;
@@ -26,7 +26,7 @@ const posts = (log: readonly LoggedRequest[], path: string, action: string) =>
 async function openComments(page: Page): Promise<{ review: Locator; input: Locator; send: Locator }> {
   await open(page, REVIEWS);
   const review = page.locator('article').first();
-  await review.getByRole('button', { name: t('procedure.rvp.cmt'), exact: true }).click();
+  await countedButton(review, t('procedure.rvp.cmt')).click();
   return {
     review,
     input: review.getByRole('textbox'),
@@ -134,10 +134,7 @@ test.describe('a like', () => {
     const standIn = new StandIn(request);
     await standIn.fault({ method: 'POST', path: '/api/likes', action: 'toggle', drop: true, after: true });
     await open(page, REVIEWS);
-    const like = page
-      .locator('article')
-      .first()
-      .getByRole('button', { name: t('procedure.rvp.like'), exact: true });
+    const like = countedButton(page.locator('article').first(), t('procedure.rvp.like'));
     await expect(like).toHaveAttribute('aria-pressed', 'false');
     const before = Number(await like.textContent());
     await like.click();

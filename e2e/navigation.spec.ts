@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoA11yViolations } from './axe';
 import { StandIn } from './standin';
 
 test.use({ locale: 'en-US', viewport: { width: 360, height: 780 } });
@@ -58,19 +59,31 @@ test.beforeEach(async ({ request }) => {
   await new StandIn(request).reset();
 });
 
+/** A member, so that the member pages show instead of sending the visitor to sign in. */
+async function signIn(page: Page) {
+  expect((await page.request.post('/__test/login', { data: { email: 'minji@example.com' } })).ok()).toBe(
+    true,
+  );
+}
+
 test('every path of the route table opens from the address bar', async ({ page }) => {
+  // Every page is also checked with axe.
+  test.slow();
+  await signIn(page);
   for (const location of LOCATIONS) {
     await page.goto(location);
     await ready(page);
     expect(await hook<string>(page, 'location')).toBe(location);
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(location);
     await expect(page.locator('body')).not.toHaveText(/^\s*$/);
+    await expectNoA11yViolations(page);
   }
 });
 
 test('every path opens from a deep link, pushed over the page or replacing it for a tab root', async ({
   page,
 }) => {
+  await signIn(page);
   await page.goto('/magazine');
   await ready(page);
   for (const location of LOCATIONS) {

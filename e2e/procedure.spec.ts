@@ -211,6 +211,18 @@ test.describe('tabs and scroll-spy', () => {
     await page.getByTestId('pr-gallery').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
     await expect(page.getByText('2 / 6')).toBeVisible();
   });
+
+  test('the gallery is reached by keyboard and paged with the arrow keys', async ({ page }) => {
+    await open(page, PROC);
+    await bodyLoaded(page);
+    const gallery = page.getByTestId('pr-gallery');
+    await gallery.focus();
+    await expect(gallery).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByText('2 / 6')).toBeVisible();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByText('1 / 6')).toBeVisible();
+  });
 });
 
 test.describe('actions', () => {

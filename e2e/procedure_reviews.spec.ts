@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { open, PHONE, RICH_CLINIC, signIn } from './procedure_support';
 import { StandIn } from './standin';
-import { location, text } from './ui';
+import { countedButton, location, text } from './ui';
 
 const PAGE = `/procedure-reviews?vendor=${RICH_CLINIC}`;
 const t = (key: string, values?: Record<string, string>) => text('en', key, values);
@@ -19,8 +19,8 @@ async function openReviews(page: Page): Promise<Locator> {
   return first;
 }
 
-const button = (scope: Locator | Page, key: string) =>
-  scope.getByRole('button', { name: t(key), exact: true });
+/** A button by its text; the like and comment buttons also say their count. */
+const button = (scope: Locator | Page, key: string) => countedButton(scope, t(key));
 
 test.describe('a visitor', () => {
   test('is sent to sign in by a like, and by a comment 600 ms after being told', async ({
@@ -112,6 +112,46 @@ test.describe('a member', () => {
     });
   });
 
+  test('the comment field and its button stay clear of the consultation button', async ({ page }) => {
+    await openReviews(page);
+    const third = page.locator('article').nth(2);
+    await button(third, 'procedure.rvp.cmt').click();
+    const input = third.getByRole('textbox');
+    const post = button(third, 'procedure.rvp.cmt_submit');
+    const fab = page.getByRole('button', { name: t('consult.fab.label') });
+    const box = async (l: Locator) => {
+      const b = await l.boundingBox();
+      if (!b) throw new Error('not laid out');
+      return b;
+    };
+    const apart = async (l: Locator) => {
+      const [a, b] = [await box(l), await box(fab)];
+      return a.x >= b.x + b.width || b.x >= a.x + a.width || a.y >= b.y + b.height || b.y >= a.y + a.height;
+    };
+    const scrollTo = (where: 'top' | 'end') =>
+      page.evaluate((w) => {
+        const list = Array.from(document.querySelectorAll('footer')).find((f) =>
+          f.checkVisibility(),
+        )?.parentElement;
+        if (list) list.scrollTop = w === 'top' ? 0 : list.scrollHeight;
+      }, where);
+
+    // From the top of the page the field lies below the fold; brought in from below (as when
+    // the keyboard opens under it), it stops above the button, not under it.
+    await scrollTo('top');
+    await expect(input).not.toBeInViewport();
+    await input.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
+    await expect(input).toBeInViewport();
+    expect(await apart(post)).toBe(true);
+    expect(await apart(input)).toBe(true);
+    await input.focus();
+    expect(await apart(post)).toBe(true);
+    // At the very end of the page the footer's last line is clear of the button too.
+    await scrollTo('end');
+    const last = page.locator('footer').filter({ visible: true }).locator('p').last();
+    expect((await box(last)).y + (await box(last)).height).toBeLessThanOrEqual((await box(fab)).y);
+  });
+
   test('reports a review, and blocking its author hides all of their reviews at once', async ({
     page,
     request,
@@ -169,10 +209,8 @@ test.describe('a member', () => {
   test('loses the comment buttons everywhere when comments are switched off', async ({ page, request }) => {
     await new StandIn(request).fault({ path: '/api/comments', action: 'list', status: 400, times: 0 });
     await openReviews(page);
-    await expect(page.getByRole('button', { name: t('procedure.rvp.cmt'), exact: true })).toHaveCount(0);
-    await expect(
-      page.getByRole('button', { name: t('procedure.rvp.like'), exact: true }).first(),
-    ).toBeVisible();
+    await expect(button(page, 'procedure.rvp.cmt')).toHaveCount(0);
+    await expect(button(page, 'procedure.rvp.like').first()).toBeVisible();
   });
 });
 

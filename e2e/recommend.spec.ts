@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoA11yViolations } from './axe';
 import { type LoggedRequest, StandIn } from './standin';
 import { LANGS, location, ready, text } from './ui';
 
@@ -27,6 +28,7 @@ for (const { lang, locale } of LANGS) {
       await page.screenshot({ path: `test-results/recommend-${lang}.png` });
       await page.getByRole('link', { name: /^1\. / }).scrollIntoViewIfNeeded();
       await page.screenshot({ path: `test-results/recommend-results-${lang}.png` });
+      await expectNoA11yViolations(page, { tall: true });
       await expect(page.getByRole('button', { name: text(lang, 'app.explore.rec.go') })).toBeVisible();
     });
   });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoA11yViolations } from './axe';
 import { StandIn } from './standin';
 import { LANGS, location, ready, stack, text } from './ui';
 
@@ -32,19 +33,24 @@ for (const { lang, locale } of LANGS) {
     test.use({ locale });
 
     test('shows the suggestions and the results of a query', async ({ page }) => {
-      await seedRecent(page, lang === 'ko' ? ['코필러', '라식'] : ['filler', 'LASIK']);
+      // Each language searches in its own words; Arabic ones find what Arabic writers wrote.
+      const words = { ko: ['코필러', '라식'], en: ['filler', 'LASIK'], ar: ['فيلر', 'الليزك'] }[lang];
+      await seedRecent(page, words);
       await expect(top(page).getByRole('heading', { name: text(lang, 'explore.sr.pop') })).toBeVisible({
         timeout: 15_000,
       });
       await page.screenshot({ path: `test-results/search-${lang}.png` });
-      const q = lang === 'ko' ? '필러' : 'filler';
+      await expectNoA11yViolations(page, { tall: true });
+      const q = { ko: '필러', en: 'filler', ar: 'فيلر' }[lang];
       await page.goto(`/search?q=${encodeURIComponent(q)}`);
       await expect(
         top(page).getByRole('heading', { name: new RegExp(text(lang, 'explore.sr.procs_mo')) }),
       ).toBeVisible({
         timeout: 15_000,
       });
+      if (lang === 'ar') await expect(top(page).getByRole('link', { name: /فيلر/ }).first()).toBeVisible();
       await page.screenshot({ path: `test-results/search-results-${lang}.png` });
+      await expectNoA11yViolations(page, { tall: true });
       await top(page)
         .getByRole('heading', { name: new RegExp(text(lang, 'explore.sr.revs')) })
         .scrollIntoViewIfNeeded();

@@ -4,7 +4,7 @@
 import { expect, test } from '@playwright/test';
 import { bodyLoaded, open, PHONE, RICH_CLINIC, RICH_PROCEDURE, signIn } from './procedure_support';
 import { StandIn } from './standin';
-import { location, stack, text } from './ui';
+import { countedButton, location, stack, text } from './ui';
 
 const REVIEWS = `/procedure-reviews?vendor=${RICH_CLINIC}`;
 const PROC = `/procedure?id=${RICH_PROCEDURE}`;
@@ -23,10 +23,10 @@ test('after a 401 the reviews page below the sign-in page shows no heart, own co
   await signIn(page);
   await open(page, REVIEWS);
   const [first, second] = [page.locator('article').nth(0), page.locator('article').nth(1)];
-  const like = first.getByRole('button', { name: t('procedure.rvp.like'), exact: true });
+  const like = countedButton(first, t('procedure.rvp.like'));
   await like.click();
   await expect(like).toHaveAttribute('aria-pressed', 'true');
-  await first.getByRole('button', { name: t('procedure.rvp.cmt'), exact: true }).click();
+  await countedButton(first, t('procedure.rvp.cmt')).click();
   await first.getByRole('textbox').fill('Written while signed in');
   await first.getByRole('textbox').press('Enter');
   const mine = first.locator('[data-comment]', { hasText: 'Written while signed in' });
@@ -35,7 +35,7 @@ test('after a 401 the reviews page below the sign-in page shows no heart, own co
 
   // The session ends on the site; the app hears of it from the next member call.
   await page.request.post('/__test/logout');
-  await second.getByRole('button', { name: t('procedure.rvp.like'), exact: true }).click();
+  await countedButton(second, t('procedure.rvp.like')).click();
   await expect.poll(() => location(page)).toBe(toLogin(REVIEWS));
   expect(await stack(page)).toEqual([REVIEWS, toLogin(REVIEWS)]);
 
@@ -57,10 +57,7 @@ test("a visitor's double tap on a heart opens one sign-in page", async ({ page }
 
 test("a visitor's double tap on a review's like opens one sign-in page", async ({ page }) => {
   await open(page, REVIEWS);
-  const like = page
-    .locator('article')
-    .first()
-    .getByRole('button', { name: t('procedure.rvp.like'), exact: true });
+  const like = countedButton(page.locator('article').first(), t('procedure.rvp.like'));
   await like.evaluate((el) => {
     (el as HTMLElement).click();
     (el as HTMLElement).click();

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoA11yViolations } from './axe';
 import { type LoggedRequest, StandIn } from './standin';
 import { expectInColumn, LANGS, type Lang, location, openKit, ready, SIZES, shot, stack, text } from './ui';
 
@@ -35,6 +36,7 @@ for (const { lang, locale } of LANGS) {
         await expectInColumn(page, page.getByRole('button', { name: text(lang, 'common.nav.magazine') }));
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
         await shot(page, `${name}-home`);
+        await expectNoA11yViolations(page, { tall: true });
 
         await page.evaluate(() => window.__lv?.langSheet());
         const sheet = page.getByRole('dialog', { name: text(lang, 'common.side.lang') });
@@ -43,14 +45,16 @@ for (const { lang, locale } of LANGS) {
         await expect(sheet.locator('[aria-current="true"]')).toHaveCount(1);
         await page.waitForTimeout(300);
         await shot(page, `${name}-langsheet`);
+        await expectNoA11yViolations(page);
         // A tap above the sheet closes it.
         await page.mouse.click(size.width / 2, 10);
         await expect(sheet).toHaveCount(0);
 
-        await page.goto('/about');
+        await page.goto('/reserve-done');
         await ready(page);
-        await expect(page.getByRole('heading', { name: text(lang, 'route.about') })).toBeVisible();
-        await shot(page, `${name}-about`);
+        await expect(page.getByRole('heading', { name: text(lang, 'route.reserve-done') })).toBeVisible();
+        await shot(page, `${name}-placeholder`);
+        await expectNoA11yViolations(page, { tall: true });
 
         await openKit(page, lang);
         const menu = await openDrawer(page, lang);
@@ -59,6 +63,7 @@ for (const { lang, locale } of LANGS) {
         await expect(menu.getByRole('button', { name: 'ไทย' })).toBeVisible();
         await page.waitForTimeout(300); // the drawer's slide-in
         await shot(page, `${name}-drawer`);
+        await expectNoA11yViolations(page);
       });
     });
   }

@@ -36,6 +36,36 @@ export function text(lang: Lang, key: string, values: Record<string, string> = {
   return raw.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 }
 
+/**
+ * What screen readers call each link or button inside the scope, in order, from the browser's
+ * own accessibility tree; the pauses come out as ", " (the browser sets blanks around hidden
+ * words), a comma between digits stays a thousands mark.
+ */
+export async function spokenNames(scope: Locator, role: 'link' | 'button'): Promise<string[]> {
+  const snapshot = await scope.ariaSnapshot();
+  const names: string[] = [];
+  for (const line of snapshot.split('\n')) {
+    const m = new RegExp(`^\\s*- ${role} "((?:[^"\\\\]|\\\\.)*)"`).exec(line);
+    if (m) names.push(JSON.parse(`"${m[1]}"`));
+  }
+  return names.map((n) =>
+    n
+      .replace(/\s*,(?!\d{3})\s*/g, ', ')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  );
+}
+
+const escapeRe = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A button by its text, whole; the like and comment buttons say their count after it
+ * ("Like 12"), which this also matches.
+ */
+export function countedButton(scope: Page | Locator, label: string): Locator {
+  return scope.getByRole('button', { name: new RegExp(`^${escapeRe(label)}( \\d+)?$`) });
+}
+
 /** Waits until the app has started and shows a page. */
 export async function ready(page: Page): Promise<void> {
   await page.waitForFunction(

@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expectNoA11yViolations } from './axe';
 import { StandIn } from './standin';
 
 test.use({ locale: 'en-US', viewport: { width: 360, height: 780 } });
@@ -216,6 +217,48 @@ test.describe('postponing', () => {
     await expect(dialog(page)).toHaveCount(0);
     expect(await laterOf(page, 15)).not.toBeNull();
   });
+
+  test('a change of language under an optional dialog postpones nothing; the offer comes back', async ({
+    page,
+  }) => {
+    await knobs(page.request, { build: 15 });
+    await page.goto('/');
+    await expect(button(page, 'Install')).toBeVisible();
+    // The language sheet opens over the offer; switching rebuilds the layer both stand on.
+    await page.evaluate(() => window.__lv?.langSheet());
+    await page
+      .getByRole('dialog', { name: 'Language' })
+      .getByRole('button', { name: '한국어', exact: true })
+      .click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
+    await expect(dialog(page).getByRole('heading')).toHaveText('새 버전 1.3.0 업데이트');
+    expect(await laterOf(page, 15)).toBeNull();
+    await expect(button(page, '설치하기')).toBeVisible();
+  });
+});
+
+test.describe('a device without the installer side', () => {
+  for (const forced of [false, true]) {
+    test(`offers the store page instead of the download${forced ? ', also for a forced update' : ''}`, async ({
+      page,
+    }) => {
+      await scriptInstaller(page, { present: false });
+      await knobs(page.request, { build: 15, min_build: forced ? 15 : 0 });
+      await page.goto('/');
+      await expect(dialog(page)).toContainText(
+        "This device can't install the update inside the app. Please get the new version from the store.",
+      );
+      await expect(button(page, 'Later')).toHaveCount(forced ? 0 : 1);
+      await expect(dialog(page).getByRole('progressbar')).toHaveCount(0);
+      // A browser has no store to open: the dialog says so and keeps the button.
+      await button(page, 'Update in the store').click();
+      await expect(dialog(page)).toContainText("The store couldn't be opened.");
+      await expect(button(page, 'Update in the store')).toBeEnabled();
+      await expectNoA11yViolations(page);
+      expect((await seen(page.request)).started).toBe(0);
+      expect(await calls(page)).toEqual([]);
+    });
+  }
 });
 
 test.describe('a forced update', () => {
@@ -421,6 +464,7 @@ for (const [locale, lang, t] of [
       await expect(dialog(page).getByRole('heading')).toHaveText(t.title);
       await expect(dialog(page)).toContainText(t.tap);
       await shot(page, 'offer');
+      await expectNoA11yViolations(page);
 
       await new StandIn(page.request).reset();
       await knobs(page.request, { build: 15, slow_ms: 1500 });
@@ -428,6 +472,7 @@ for (const [locale, lang, t] of [
       await expect(dialog(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', /^[1-9]\d?$/);
       await expect(dialog(page)).toContainText(t.progress);
       await shot(page, 'progress');
+      await expectNoA11yViolations(page);
 
       await new StandIn(page.request).reset();
       await knobs(page.request, { build: 15, min_build: 15, slow_ms: 1500, notes: null });
@@ -435,12 +480,14 @@ for (const [locale, lang, t] of [
       await expect(dialog(page).getByRole('progressbar')).toBeVisible();
       await expect(dialog(page).getByRole('button')).toHaveCount(1);
       await shot(page, 'forced');
+      await expectNoA11yViolations(page);
 
       await new StandIn(page.request).reset();
       await knobs(page.request, { build: 15, size_delta: 1 });
       await page.goto('/');
       await expect(dialog(page)).toContainText(t.fail);
       await shot(page, 'size-error');
+      await expectNoA11yViolations(page);
     });
   });
 }

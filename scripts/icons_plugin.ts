@@ -73,7 +73,8 @@ export const TABLER_ICONS: Readonly<Record<string, string>> = {
   'ac-edit': 'outline/pencil',
   'ac-user': 'outline/user',
   'ac-doc': 'outline/file-text',
-  'ac-bookmark': 'outline/bookmark',
+  'ac-bookmark': 'filled/bookmark',
+  'ac-check': 'outline/check',
   // reviews
   'rv-star': 'filled/star',
   'rv-up': 'outline/chevron-up',

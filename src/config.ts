@@ -61,6 +61,10 @@ export const MAGAZINE_IMAGE_BASE = 'https://img.lumivera.kr';
 export const APP_BUILD = 14;
 export const APP_VERSION = '1.2.6';
 
+/** This app's Android package and its store page, the way to update where installing in the app is not possible. */
+export const APP_PACKAGE = 'com.lumivera.app';
+export const APP_STORE_URL = `market://details?id=${APP_PACKAGE}`;
+
 /** The sibling AI app. */
 export const GLIMRA_PACKAGE = 'com.lumivera.glimra';
 export const GLIMRA_STORE_URL = `market://details?id=${GLIMRA_PACKAGE}`;

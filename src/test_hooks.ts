@@ -3,7 +3,7 @@ import { WebAppChannel } from './platform/app_channel';
 import { googleTestHooks } from './platform/google';
 import { pushTestHooks } from './platform/push';
 import { installerTestHooks } from './platform/updater';
-import { currentLocation, lvRouter } from './routes/router';
+import { lvRouter } from './routes/router';
 import { showLangSheet } from './shell/lang_sheet';
 
 /** What the browser-test build lets a test feed in as the device would. */
@@ -37,7 +37,7 @@ export function installTestHooks(): void {
     link: (url) => {
       if (channel instanceof WebAppChannel) channel.deliver(url);
     },
-    location: () => currentLocation(),
+    location: () => lvRouter().currentLocation(),
     stack: () => lvRouter().pages.map((p) => p.location.text),
     push: pushTestHooks,
     installer: installerTestHooks,

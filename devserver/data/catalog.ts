@@ -1,6 +1,8 @@
 // The sample catalogue of the CMS stand-in: clinics, procedures, reviews and before-and-after
 // items, made from a fixed seed so every run serves the same data. Texts are kept in Korean
-// and English side by side; the records are rendered in one of them on the way out.
+// and English side by side; the records are rendered in one of them on the way out. The
+// international site (where Arabic users land) also carries what some clinics and reviewers
+// write in Arabic: those clinics' names, descriptions and procedures, and every third review.
 
 import { Rng, subSeed } from './prng';
 import {
@@ -47,6 +49,8 @@ export interface DoctorSrc {
 
 export interface VendorSrc {
   id: number;
+  /** On the international site this clinic writes its texts in Arabic. */
+  arabic: boolean;
   kind: 'rich' | 'normal' | 'minimal';
   empty: EmptyStyle;
   specialty: SpecialtyKey;
@@ -155,9 +159,23 @@ const SPECIALTY_WEIGHTS: readonly SpecialtyKey[] = [
 
 const PROXY = 'https://img.lumivera.kr/img-proxy?url=';
 
-function both(ko: string, en: string): Pair {
-  return [ko, en];
+function both(ko: string, en: string, ar?: string): Pair {
+  return ar === undefined ? [ko, en] : [ko, en, ar];
 }
+
+/** Clinics at these positions write in Arabic on the international site: a rich one among them. */
+function writesArabic(i: number): boolean {
+  return i % 5 === 2;
+}
+
+/** A clinic's Arabic name: the kind of clinic, then the brand, then the branch. */
+const AR_CLINIC: Readonly<Record<SpecialtyKey, (brand: string) => string>> = {
+  plastic: (b) => `عيادة ${b} للتجميل`,
+  skin: (b) => `عيادة ${b} للجلدية`,
+  dental: (b) => `عيادة ${b} للأسنان`,
+  eye: (b) => `مركز ${b} للعيون`,
+  other: (b) => `عيادة ${b}`,
+};
 
 function specialtyOf(categoryId: number): SpecialtyKey {
   for (const [key, s] of Object.entries(SPECIALTIES) as [
@@ -189,21 +207,25 @@ const VENDOR_LINES: readonly ((years: number, cases: string) => Pair)[] = [
     both(
       `개원 이래 ${years}년 동안 ${cases}건 이상의 시술 경험을 쌓아 왔습니다.`,
       `Over ${years} years we have performed more than ${cases} procedures.`,
+      `على مدى ${years} عامًا أجرينا أكثر من ${cases} عملية.`,
     ),
   () =>
     both(
       '모든 상담은 원장이 직접 진행하며, 시술 전 충분히 설명해 드립니다.',
       'Every consultation is held by a doctor, who explains each step before treatment.',
+      'يجري الطبيب كل استشارة بنفسه ويشرح كل خطوة قبل العلاج.',
     ),
   () =>
     both(
       '외국인 환자를 위한 통역 코디네이터와 공항 픽업 서비스를 제공합니다.',
       'We offer interpreting coordinators and airport pick-up for patients from abroad.',
+      'نوفر منسقين للترجمة واستقبالًا من المطار للمرضى القادمين من الخارج.',
     ),
   () =>
     both(
       '수술 후에도 정기적인 경과 관찰로 만족스러운 결과를 지켜 드립니다.',
       'Regular follow-up visits after treatment keep your result on track.',
+      'تحافظ زيارات المتابعة المنتظمة بعد العلاج على نتيجتك.',
     ),
 ];
 
@@ -211,24 +233,33 @@ const PRODUCT_LINES: readonly Pair[] = [
   [
     '개인의 얼굴형과 피부 상태에 맞춰 디자인합니다.',
     'Each plan is designed for your own face shape and skin.',
+    'تُصمَّم كل خطة وفق شكل وجهك وطبيعة بشرتك.',
   ],
   [
     '상담 시 예상 결과와 회복 기간을 자세히 안내해 드립니다.',
     'At the consultation we explain the expected result and the recovery time in detail.',
+    'نشرح في الاستشارة النتيجة المتوقعة ومدة التعافي بالتفصيل.',
   ],
-  ['가격은 부가세 포함이며 추가 비용이 없습니다.', 'Prices include VAT and there are no hidden extras.'],
+  [
+    '가격은 부가세 포함이며 추가 비용이 없습니다.',
+    'Prices include VAT and there are no hidden extras.',
+    'الأسعار تشمل ضريبة القيمة المضافة ولا توجد رسوم إضافية.',
+  ],
   [
     '시술 후 2주간 무료 경과 관찰을 제공합니다.',
     'Follow-up checks for two weeks after the treatment are free of charge.',
+    'فحوص المتابعة مجانية لمدة أسبوعين بعد العلاج.',
   ],
   [
     '마취 방법과 회복 과정은 상담 후 결정하며, 개인에 따라 결과가 다를 수 있습니다.',
     'Anaesthesia and recovery are planned after the consultation; results differ from person to person.',
+    'يُحدَّد التخدير والتعافي بعد الاستشارة، وتختلف النتائج من شخص لآخر.',
   ],
 ];
 
 function joinPairs(parts: readonly Pair[], sep: string): Pair {
-  return [parts.map((p) => p[0]).join(sep), parts.map((p) => p[1]).join(sep)];
+  const ar = parts.every((p) => p[2] !== undefined) ? parts.map((p) => p[2]).join(sep) : undefined;
+  return both(parts.map((p) => p[0]).join(sep), parts.map((p) => p[1]).join(sep), ar);
 }
 
 function buildVendor(seed: number, i: number, id: number): VendorSrc {
@@ -247,17 +278,20 @@ function buildVendor(seed: number, i: number, id: number): VendorSrc {
   const region = rng.pick(REGIONS);
   const brand = BRANDS[i % BRANDS.length] as Pair;
 
+  const arName = AR_CLINIC[specialty](brand[2] ?? brand[1]);
   let name: Pair =
     i < BRANDS.length
-      ? both(`${brand[0]} ${spec.suffix[0]}`, `${brand[1]} ${spec.suffix[1]}`)
+      ? both(`${brand[0]} ${spec.suffix[0]}`, `${brand[1]} ${spec.suffix[1]}`, arName)
       : both(
           `${brand[0]} ${spec.suffix[0]} ${region.short[0]}점`,
           `${brand[1]} ${spec.suffix[1]} (${region.short[1]})`,
+          `${arName} (${region.short[2] ?? region.short[1]})`,
         );
   if (i === 12) {
     name = both(
       `${brand[0]} 성형외과 & 피부과 메디컬센터 ${region.short[0]} 본점 (구 ${brand[0]} 에스테틱 클리닉)`,
       `${brand[1]} Plastic Surgery & Dermatology Medical Centre, ${region.short[1]} Main Branch (formerly ${brand[1]} Aesthetic Clinic)`,
+      `مركز ${brand[2]} الطبي للتجميل والجلدية، فرع ${region.short[2]} الرئيسي (عيادة ${brand[2]} للتجميل سابقًا)`,
     );
   }
   const slug = `${brand[1].toLowerCase().replace(/[^a-z]/g, '')}${id}`;
@@ -326,6 +360,7 @@ function buildVendor(seed: number, i: number, id: number): VendorSrc {
 
   return {
     id,
+    arabic: writesArabic(i),
     kind,
     empty,
     specialty,
@@ -357,6 +392,7 @@ function buildVendor(seed: number, i: number, id: number): VendorSrc {
       : both(
           `${region.name[0]}의 ${categoryName(categoryId)[0]} 전문 병원, ${name[0]}입니다.`,
           `${name[1]} is a ${lower(categoryName(categoryId))} clinic in ${region.name[1]}.`,
+          `${name[2]}: عيادة ${categoryName(categoryId)[2]} في ${region.name[2]}.`,
         ),
     description: minimal ? null : joinPairs(lines, '\n'),
     doctors,
@@ -398,7 +434,13 @@ function draftProduct(rng: Rng, vendor: VendorSrc | null, specialty: SpecialtyKe
   const item = rng.pick(group.items);
   const variant = rng.pick(VARIANTS);
   const name: Pair =
-    variant[0] === '' ? item.name : both(`${item.name[0]} ${variant[0]}`, `${item.name[1]} (${variant[1]})`);
+    variant[0] === ''
+      ? item.name
+      : both(
+          `${item.name[0]} ${variant[0]}`,
+          `${item.name[1]} (${variant[1]})`,
+          `${item.name[2] ?? item.name[1]} (${variant[2] ?? variant[1]})`,
+        );
   const regular = roundPrice(item.price * (0.7 + rng.next() * 0.8));
   const cut = roundPrice(regular * (0.6 + rng.next() * 0.35));
   let price: number | string | null = regular;
@@ -411,8 +453,11 @@ function draftProduct(rng: Rng, vendor: VendorSrc | null, specialty: SpecialtyKe
   else if (r < 0.37) sale = roundPrice(regular * 1.1);
   else if (r < 0.41) price = null;
   else if (r < 0.43) {
-    price = null;
-    sale = null;
+    // Only a handful of procedures carry no price at all: most of this band keeps its prices.
+    if (r < 0.412) {
+      price = null;
+      sale = null;
+    }
   } else if (r < 0.45) {
     price = String(regular);
     sale = sale === null ? null : String(sale);
@@ -432,6 +477,7 @@ function draftProduct(rng: Rng, vendor: VendorSrc | null, specialty: SpecialtyKe
       ? both(
           `${group.category[0]} 대표 시술, ${item.name[0]}. 시술 시간 약 ${minutes}분.`,
           `${item.name[1]}, one of our most requested ${lower(group.category)} treatments. About ${minutes} minutes.`,
+          `${item.name[2]}، من أكثر علاجات ${group.category[2]} طلبًا. نحو ${minutes} دقيقة.`,
         )
       : null,
     description: lines.length > 0 ? joinPairs(lines, ' ') : null,
@@ -465,11 +511,12 @@ function buildReviews(seed: number, index: number, v: VendorSrc, firstId: number
     const title = rng.pick(REVIEW_TITLES);
     const group = rng.pick(groups);
     const body = joinPairs(rng.sample(REVIEW_LINES, rng.int(1, 3)), ' ');
-    let content = rng.chance(0.08) && title[0] !== '' ? both('', '') : body;
+    let content = rng.chance(0.08) && title[0] !== '' ? both('', '', '') : body;
     if (rng.chance(0.3))
       content = both(
         `${group.category[0]} 후기입니다. ${content[0]}`,
         `My ${lower(group.category)} review. ${content[1]}`,
+        `تجربتي مع ${group.category[2]}. ${content[2] ?? ''}`.trim(),
       );
     const photoChance = v.kind === 'rich' ? 0.4 : 0.15;
     let images: string[] | null = [];
@@ -586,8 +633,21 @@ export function buildCatalog(seed: number = SEED): Catalog {
 
 type Rec = Record<string, unknown>;
 
-function text(p: Pair | null, lang: ContentLang): string | null {
-  return p === null ? null : p[lang === 'ko' ? 0 : 1];
+/** The language a record is written in: a content language, or the Arabic its writer used. */
+export type TextLang = ContentLang | 'ar';
+
+/** Whether a review is one of those written in Arabic (shown so on the international site). */
+export function reviewInArabic(r: Pick<ReviewSrc, 'id'>): boolean {
+  return r.id % 3 === 0;
+}
+
+/** A word-list text in a language; Arabic falls back to English where none was written. */
+export function textOf(p: Pair, lang: TextLang): string {
+  return lang === 'ar' ? (p[2] ?? p[1]) : p[lang === 'ko' ? 0 : 1];
+}
+
+function text(p: Pair | null, lang: TextLang): string | null {
+  return p === null ? null : textOf(p, lang);
 }
 
 /** Sets a field a sparse clinic may lack, in the way that clinic leaves things out. */
@@ -598,7 +658,7 @@ function put(rec: Rec, key: string, value: unknown, style: EmptyStyle): void {
 }
 
 /** A clinic as the clinic list sends it: the fields a card needs. */
-export function vendorSummary(v: VendorSrc, lang: ContentLang): Rec {
+export function vendorSummary(v: VendorSrc, lang: TextLang): Rec {
   const rec: Rec = {
     vendor_id: v.id,
     business_name: text(v.name, lang),
@@ -616,7 +676,7 @@ export function vendorSummary(v: VendorSrc, lang: ContentLang): Rec {
 }
 
 /** A clinic as "vendors/{id}" sends it: every section it has. */
-export function vendorDetail(v: VendorSrc, lang: ContentLang): Rec {
+export function vendorDetail(v: VendorSrc, lang: TextLang): Rec {
   const rec = vendorSummary(v, lang);
   const s = v.empty;
   put(rec, 'logo_image', v.logoImage, s);
@@ -655,7 +715,7 @@ export function vendorDetail(v: VendorSrc, lang: ContentLang): Rec {
 }
 
 /** A procedure as the lists send it. */
-export function productSummary(p: ProductSrc, lang: ContentLang): Rec {
+export function productSummary(p: ProductSrc, lang: TextLang): Rec {
   const rec: Rec = { product_id: p.id };
   if (p.vendorId !== null) rec.vendor_id = p.vendorId;
   rec.product_name = text(p.name, lang);
@@ -670,7 +730,7 @@ export function productSummary(p: ProductSrc, lang: ContentLang): Rec {
 }
 
 /** A procedure as "products/{id}" sends it, with its texts. */
-export function productDetail(p: ProductSrc, lang: ContentLang): Rec {
+export function productDetail(p: ProductSrc, lang: TextLang): Rec {
   return {
     ...productSummary(p, lang),
     short_desc: text(p.shortDesc, lang),
@@ -678,7 +738,7 @@ export function productDetail(p: ProductSrc, lang: ContentLang): Rec {
   };
 }
 
-export function reviewRecord(r: ReviewSrc, lang: ContentLang, withPriceRating: boolean): Rec {
+export function reviewRecord(r: ReviewSrc, lang: TextLang, withPriceRating: boolean): Rec {
   const rec: Rec = {
     review_id: r.id,
     vendor_id: r.vendorId,
@@ -695,7 +755,7 @@ export function reviewRecord(r: ReviewSrc, lang: ContentLang, withPriceRating: b
   return rec;
 }
 
-export function beforeAfterRecord(b: BeforeAfterSrc, lang: ContentLang): Rec {
+export function beforeAfterRecord(b: BeforeAfterSrc, lang: TextLang): Rec {
   return {
     id: b.id,
     vendor_id: b.vendorId,

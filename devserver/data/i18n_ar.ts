@@ -133,6 +133,10 @@ export const I18N_AR: Readonly<Record<string, string>> = {
   'app.update.wait': 'جار التنزيل',
   'app.update.install': 'تثبيت',
   'app.update.again': 'إعادة المحاولة',
+  'app.update.store_note':
+    'لا يمكن تثبيت التحديث داخل التطبيق على هذا الجهاز. يرجى تنزيل الإصدار الجديد من المتجر.',
+  'app.update.store': 'التحديث من المتجر',
+  'app.update.store_fail': 'تعذر فتح المتجر. يرجى البحث عن لوميفيرا في تطبيق المتجر وتحديثه من هناك.',
   'common.js.like_on': 'تمت الإضافة إلى المفضلة.',
   'common.js.like_off': 'تمت الإزالة من المفضلة.',
   'common.like': 'إعجاب',

@@ -137,6 +137,11 @@ export const I18N_EN: Readonly<Record<string, string>> = {
   'app.update.wait': 'Downloading',
   'app.update.install': 'Install',
   'app.update.again': 'Try again',
+  'app.update.store_note':
+    "This device can't install the update inside the app. Please get the new version from the store.",
+  'app.update.store': 'Update in the store',
+  'app.update.store_fail':
+    "The store couldn't be opened. Please search for Lumivera in the store app and update it there.",
   'common.js.like_on': 'Added to your likes.',
   'common.js.like_off': 'Removed from your likes.',
   'common.like': 'Like',

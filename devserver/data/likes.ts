@@ -8,6 +8,7 @@ import type { SeedLike } from '../likes';
 import { type Catalog, type ContentLang, type ProductSrc, SEED, type VendorSrc } from './catalog';
 import { SAMPLE_MEMBERS } from './members';
 import { Rng, subSeed } from './prng';
+import type { Pair } from './words';
 
 /** The first sample like; the others follow a few hours apart. */
 const FIRST_LIKE_AT = Date.UTC(2025, 4, 2, 1, 30);
@@ -22,7 +23,7 @@ function langOf(memberId: number): ContentLang {
   return memberId === 1 ? 'ko' : 'en';
 }
 
-function pick(pair: readonly [string, string], lang: ContentLang): string {
+function pick(pair: Pair, lang: ContentLang): string {
   return pair[lang === 'ko' ? 0 : 1];
 }
 
@@ -65,6 +66,44 @@ function clinicLike(v: VendorSrc, lang: ContentLang): Omit<SeedLike, 'memberId' 
   };
 }
 
+/** Magazine posts the sample members keep, as the magazine post page stores them. */
+const POSTS: readonly { id: number; title: readonly [string, string]; image: string }[] = [
+  {
+    id: 3,
+    title: ['물광 피부, 겨울에도 지키는 법', 'Keeping glowing skin through winter'],
+    image: '/assets/img/mg-3.jpg',
+  },
+  {
+    id: 5,
+    title: ['첫 상담 전에 알아 둘 다섯 가지', 'Five things to know before a first consultation'],
+    image: '',
+  },
+  {
+    id: 8,
+    title: ['회복 기간, 무엇을 먹을까', 'What to eat while you recover'],
+    image: '/assets/img/mg-8.jpg',
+  },
+];
+
+/**
+ * What the magazine and other devices left among the member's likes: scraps and likes of
+ * posts (one post both scrapped and liked), and marks no like of this app writes ("ph").
+ */
+function keptElsewhere(lang: ContentLang): Omit<SeedLike, 'memberId' | 'createdAt'>[] {
+  const post = (i: number, kind: 'scrap' | 'magazine') => {
+    const p = POSTS[i] as (typeof POSTS)[number];
+    return {
+      kind,
+      itemKey: `mg-${p.id}`,
+      title: pick(p.title, lang),
+      image: p.image,
+      href: `/magazine-post?id=${p.id}`,
+      meta: {},
+    };
+  };
+  return [post(0, 'scrap'), post(0, 'magazine'), post(1, 'scrap'), post(2, 'magazine')];
+}
+
 export function sampleLikes(catalog: Catalog): SeedLike[] {
   const rng = new Rng(subSeed(SEED, 'likes'));
   const clinicsById = new Map(catalog.vendors.map((v) => [v.id, v]));
@@ -85,6 +124,15 @@ export function sampleLikes(catalog: Catalog): SeedLike[] {
         .map((p) => procedureLike(p, clinicsById.get(p.vendorId as number) as VendorSrc, lang)),
       ...clinics.slice(i, i + 2).map((v) => clinicLike(v, lang)),
     ];
+    // The first two members also hold likes made elsewhere: promo and picture marks, posts.
+    if (i < 2) {
+      const [first, second] = own;
+      if (first) first.meta = { ...first.meta, ph: 'c' };
+      if (second && lang === 'ko') second.meta = { ...second.meta, lines: ['리쥬란 힐러', '피부 속 재생'] };
+      const clinic = own[3];
+      if (clinic) clinic.meta = { ...clinic.meta, ph: 'h2' };
+      own.push(...keptElsewhere(lang));
+    }
     // The first two members like the same review.
     const review = reviews[0];
     if (review && i < 2) {

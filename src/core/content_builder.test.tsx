@@ -46,8 +46,11 @@ function holdReads() {
 }
 
 const title = (reply: ApiMap) => <p>title: {String(reply.title)}</p>;
+/** The failure state, with the message line of a back end's error or none. */
 const failure = (message: string) =>
-  screen.getByText((_, el) => el?.textContent === `LOAD FAILED\n${message}`);
+  screen.getByText(
+    (_, el) => el?.textContent === (message === '' ? 'LOAD FAILED' : `LOAD FAILED\n${message}`),
+  );
 
 describe('ContentBuilder', () => {
   it('shows Loading until the section arrives, then the built view', async () => {
@@ -84,7 +87,8 @@ describe('ContentBuilder', () => {
 
   it.each<[string, unknown, string]>([
     ['a site API error', new ApiError(0, 'no connection', {}), 'no connection'],
-    ['any other failure', new Error('broken'), 'broken'],
+    // Any other failure's own words are for the debug log, not for people.
+    ['any other failure', new Error('broken'), ''],
   ])('shows the failure state for %s and keeps it while the retry runs', async (_, error, message) => {
     const { held, get } = holdReads();
     render(<ContentBuilder s="home" builder={title} />);

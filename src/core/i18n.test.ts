@@ -4,7 +4,7 @@ import { MemoryAssets } from '../platform/assets';
 import { FixedLocales } from '../platform/locales';
 import { MemoryPrefs } from '../platform/prefs';
 import { Api } from './api';
-import { bidi, bidiVal, boldRuns, I18N_NS, I18n, type LangCode, manWon, tr } from './i18n';
+import { bidi, bidiVal, boldRuns, I18N_NS, I18n, type LangCode, manWon, tr, trAround } from './i18n';
 
 const BASE = { 'app.core.name': '루미베라', 'common.price.k_won': '{n}천원', 'explore.card.manwon': '만원' };
 
@@ -324,6 +324,14 @@ describe('tr', () => {
   it('prefers the current table over the base table', () => {
     I18n.I.base['k.a.t'] = '기본값';
     expect(tr('k.a.t', { name: 'x' })).toBe('hello x');
+  });
+
+  it.each<[string, string, [string, string]]>([
+    ['k.a.t', 'name', ['hello ', '']],
+    ['k.a.b', 'n', ['', '개 {x} ']],
+    ['k.only.base', 'name', ['기본', '']],
+  ])('trAround(%s, %s) cuts the text at the first placeholder', (key, name, want) => {
+    expect(trAround(key, name)).toEqual(want);
   });
 });
 

@@ -246,6 +246,25 @@ export function tr(key: string, values?: Readonly<Record<string, unknown>>): str
   return bidi(text);
 }
 
+/**
+ * The text of a key cut at one placeholder: what comes before and after the value put there,
+ * for views that show the value themselves and say the rest to screen readers.
+ */
+export function trAround(key: string, name: string): [string, string] {
+  const mark = '\u0000';
+  const text = tr(key, { [name]: mark });
+  const at = text.indexOf(mark);
+  if (at < 0) return [text, ''];
+  // A value used twice is shown once: the later places say nothing.
+  return [
+    text.slice(0, at),
+    text
+      .slice(at + mark.length)
+      .split(mark)
+      .join(''),
+  ];
+}
+
 /** A value put into a text: scalars in their text form; lists, maps and none as "". */
 function valueText(v: unknown): string {
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);

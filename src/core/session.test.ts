@@ -201,6 +201,9 @@ describe('requireLogin', () => {
   it.each([
     ['/procedure?id=12', '/login?next=%2Fprocedure%3Fid%3D12'],
     ['/reviews?field=eye&q=a b', '/login?next=%2Freviews%3Ffield%3Deye%26q%3Da%20b'],
+    // The way back is path and query; a place on the page stays behind.
+    ['/mypage-reviews#written', '/login?next=%2Fmypage-reviews'],
+    ['/procedure?id=12#review', '/login?next=%2Fprocedure%3Fid%3D12'],
   ])('sends a visitor on %s to sign in with the way back', (location, target) => {
     SessionStore.I.member = null;
     const p = page(location);

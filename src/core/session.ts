@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { clearSiteCookies } from '../platform/site_cookies';
+import { withoutFragment } from '../routes/location';
 import type { PageHandle } from '../routes/page';
 import { Api, ApiError } from './api';
 import { Notifier } from './notifier';
@@ -113,6 +114,6 @@ export class SessionStore extends Notifier {
  */
 export function requireLogin(page: PageHandle): boolean {
   if (SessionStore.I.member !== null) return true;
-  if (page.isCurrent()) void page.push(`/login?next=${encodeURIComponent(page.location)}`);
+  if (page.isCurrent()) void page.push(`/login?next=${encodeURIComponent(withoutFragment(page.location))}`);
   return false;
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { graphemes, groupDigits, keepAll, roundHalfAway, unbidi } from './text';
+import { countText, graphemes, groupDigits, keepAll, roundHalfAway, unbidi } from './text';
 
 describe('rounding and grouping', () => {
   it.each([
@@ -18,6 +18,18 @@ describe('rounding and grouping', () => {
   it('rounds halves away from zero', () => {
     expect(roundHalfAway(-2.5)).toBe(-3);
     expect(roundHalfAway(0.5)).toBe(1);
+  });
+
+  // Counts are plain digits; only prices are grouped.
+  it.each([
+    [12345, '12345'],
+    [1000000, '1000000'],
+    [7.9, '7'],
+    [-0.4, '0'],
+    [Number.NaN, '0'],
+    [Number.POSITIVE_INFINITY, '0'],
+  ])('the count %d reads %s', (n, want) => {
+    expect(countText(n)).toBe(want);
   });
 });
 

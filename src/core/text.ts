@@ -21,6 +21,11 @@ export function groupDigits(n: number): string {
   return whole < 0 ? `-${grouped}` : grouped;
 }
 
+/** A count as people see it: plain decimal digits, no grouping (prices take `groupDigits`). */
+export function countText(n: number): string {
+  return Number.isFinite(n) ? Math.trunc(n).toFixed(0).replace(/^-0$/, '0') : '0';
+}
+
 let segmenter: Intl.Segmenter | null = null;
 
 /** Recently split texts: views split the same texts on every render. */

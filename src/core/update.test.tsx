@@ -65,6 +65,10 @@ let installer: BrowserInstaller;
 let foreground: MemoryForeground;
 let transport: FakeTransport;
 let reply: FakeReply;
+let host: ReturnType<typeof render>;
+/** Each opening of the store page, and whether the next one succeeds. */
+let storeOpened: number;
+let storeOpens: boolean;
 const saved = { table: I18n.I.table, base: I18n.I.base };
 
 beforeEach(() => {
@@ -84,10 +88,16 @@ beforeEach(() => {
     files: () => files,
     installer: () => installer,
     foreground: () => foreground,
+    openStore: async () => {
+      storeOpened++;
+      return storeOpens;
+    },
     afterFrame: (fn) => setTimeout(fn, 0),
   };
+  storeOpened = 0;
+  storeOpens = true;
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  render(<OverlayHost />);
+  host = render(<OverlayHost />);
 });
 
 afterEach(() => {
@@ -256,6 +266,24 @@ describe('closing the offer', () => {
     expect(prefs.data.size).toBe(0);
   });
 
+  // A language switch rebuilds the layer the dialog stands on: nobody decided anything.
+  it.each([
+    ['an optional', 0, 'app.update.later'],
+    ['a required', 15, null],
+  ])('%s offer closed by its layer going away is no postponement, and comes back', async (_, min, later) => {
+    reply = { json: { build: 15, min_build: min, url: PKG, size: 200 } };
+    await startUpdate();
+    expect(dialog()).not.toBeNull();
+    // The old layer goes and the new one comes in one commit, as when the root is rebuilt.
+    host.unmount();
+    host = render(<OverlayHost />);
+    await flush(300);
+    expect(prefs.data.has(laterKey(15))).toBe(false);
+    expect(dialog()).not.toBeNull();
+    expect(button('app.update.later') === null ? null : 'app.update.later').toBe(later);
+    expect(transport.log).toHaveLength(2);
+  });
+
   it('cancels a running download without showing a failure', async () => {
     await startUpdate();
     const run = files.last;
@@ -378,6 +406,30 @@ describe('the download', () => {
     files.last.finish(200);
     await flush();
     expect(screen.getByText('app.update.tap')).toBeTruthy();
+  });
+
+  it.each([
+    ['optional', 0],
+    ['required', 15],
+  ])('without the installer side offers the store page instead, and says so (%s)', async (kind, min) => {
+    installer.present = false;
+    reply = { json: { build: 15, min_build: min, url: PKG, size: 200 } };
+    await startUpdate();
+    await flush(10);
+    expect(files.runs).toHaveLength(0);
+    expect(screen.getByText('app.update.store_note')).toBeTruthy();
+    expect(button('app.update.wait')).toBeNull();
+    expect(button('app.update.later') === null).toBe(kind === 'required');
+    storeOpens = false;
+    fireEvent.click(button('app.update.store') as HTMLElement);
+    await flush();
+    expect(storeOpened).toBe(1);
+    expect(screen.getByText('app.update.store_fail')).toBeTruthy();
+    storeOpens = true;
+    fireEvent.click(button('app.update.store') as HTMLElement);
+    await flush();
+    expect(storeOpened).toBe(2);
+    expect(installer.calls).toEqual([]);
   });
 
   it('installs on return from the settings once installing is allowed', async () => {

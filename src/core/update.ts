@@ -1,4 +1,4 @@
-import { APP_BUILD, TEST_HOOKS, UPDATE_ORIGIN } from '../config';
+import { APP_BUILD, APP_STORE_URL, TEST_HOOKS, UPDATE_ORIGIN } from '../config';
 import { isNative, platform } from '../platform';
 import { type PackageFiles, packageFiles } from '../platform/download';
 import type { HttpTransport } from '../platform/http';
@@ -72,6 +72,8 @@ export interface UpdateDeps {
   files(): PackageFiles;
   installer(): Installer;
   foreground(): Foreground;
+  /** Opens the app's store page; answers whether it opened. */
+  openStore(): Promise<boolean>;
   /** Runs the function once the first frame is drawn. */
   afterFrame(fn: () => void): void;
 }
@@ -82,6 +84,7 @@ const deviceDeps: UpdateDeps = {
   files: packageFiles,
   installer: updateInstaller,
   foreground: appForeground,
+  openStore: () => platform.launcher.open(APP_STORE_URL),
   afterFrame: (fn) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
     else setTimeout(fn, 0);
@@ -151,15 +154,19 @@ export class Update {
       files: deps.files(),
       installer: deps.installer(),
       foreground: deps.foreground(),
+      openStore: () => deps.openStore(),
     });
     Update._dialogOpen = false;
-    // Only a dialog that was on screen and closed (by "later" or dismissed) postpones.
-    if (closed.shown) {
+    if (closed.postponed) {
       try {
         await prefs.set(laterKey, String(Date.now()));
       } catch {
         // Offered again at the next check.
       }
+    } else if (closed.shown) {
+      // The layer went away under it (the app rebuilt in another language): nobody decided,
+      // so the offer comes back on the new layer; a forced one must not slip away like this.
+      Update.deps.afterFrame(() => void Update.check());
     }
   }
 

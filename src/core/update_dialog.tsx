@@ -7,16 +7,19 @@ import { LvButton } from '../widgets/lv_button';
 import { Overlays } from '../widgets/overlay_host';
 import { tr } from './i18n';
 import { Notifier, useStore } from './notifier';
-import { groupDigits } from './text';
+import { countText } from './text';
 import styles from './update_dialog.module.css';
 import type { UpdateManifest } from './update_manifest';
 
-export type UpdatePhase = 'loading' | 'ready' | 'error';
+/** "store": this device cannot install in the app, so the offer is the store page. */
+export type UpdatePhase = 'loading' | 'ready' | 'error' | 'store';
 
 export interface UpdateDialogDeps {
   files: PackageFiles;
   installer: Installer;
   foreground: Foreground;
+  /** Opens the app's store page in the store; answers whether it opened. */
+  openStore(): Promise<boolean>;
 }
 
 /**
@@ -50,6 +53,14 @@ export class UpdateFlow extends Notifier {
   /** Starts the work once the dialog is on screen; answers the teardown. */
   attach(): () => void {
     this._mounted = true;
+    // Without the installer side a downloaded package could never be installed, and a forced
+    // offer would lock the app: the store page is offered instead, and the dialog says so.
+    if (!this.deps.installer.available()) {
+      this._set({ phase: 'store', message: tr('app.update.store_note') });
+      return () => {
+        this._mounted = false;
+      };
+    }
     const off = this.deps.foreground.onResume(() => void this.onResume());
     const first = setTimeout(() => void this.download(), 0);
     return () => {
@@ -119,6 +130,16 @@ export class UpdateFlow extends Notifier {
     });
   }
 
+  async openStore(): Promise<void> {
+    let opened = false;
+    try {
+      opened = await this.deps.openStore();
+    } catch {
+      opened = false;
+    }
+    if (!opened && this._mounted) this._set({ message: tr('app.update.store_fail') });
+  }
+
   /** Back from the settings: install when the permission was given. */
   async onResume(): Promise<void> {
     if (!this.permissionAsked) return;
@@ -151,7 +172,9 @@ function UpdateDialog({ flow, forced, close, onShown }: UpdateDialogProps) {
   const { manifest, phase } = flow;
   const pct = Math.round(flow.progress * 100);
   const main =
-    phase === 'loading' ? (
+    phase === 'store' ? (
+      <LvButton label={tr('app.update.store')} onTap={() => void flow.openStore()} />
+    ) : phase === 'loading' ? (
       <LvButton label={tr('app.update.wait')} />
     ) : phase === 'ready' ? (
       <LvButton label={tr('app.update.install')} onTap={() => void flow.install()} />
@@ -176,12 +199,12 @@ function UpdateDialog({ flow, forced, close, onShown }: UpdateDialogProps) {
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={pct}
-            aria-valuetext={`${groupDigits(pct)}%`}
+            aria-valuetext={`${countText(pct)}%`}
           >
             <div className={styles.fill} style={{ width: `${pct}%`, background: css(LV_PRIMARY) }} />
           </div>
           <p className={styles.status} style={lvText(13, { c: 0xff777777 })}>
-            {tr('app.update.progress', { pct: groupDigits(pct) })}
+            {tr('app.update.progress', { pct: countText(pct) })}
           </p>
         </div>
       )}
@@ -198,24 +221,40 @@ function UpdateDialog({ flow, forced, close, onShown }: UpdateDialogProps) {
   );
 }
 
+/** How an offer ended. */
+export interface UpdateClosed {
+  /** It was on screen (without an overlay host nothing shows). */
+  shown: boolean;
+  /** The person put it off: "later", a tap beside it, Escape or back. */
+  postponed: boolean;
+}
+
 /**
  * Shows the offer over the page. A forced update cannot be closed by a tap beside it, Escape or
- * the back button; an optional one can. Settles when the dialog closes, telling whether it was
- * ever on screen (without an overlay host nothing shows).
+ * the back button; an optional one can. Settles when the dialog closes; a close that nobody
+ * asked for (the layer rebuilt in another language) is no postponement.
  */
 export async function showUpdateDialog(
   manifest: UpdateManifest,
   forced: boolean,
   deps: UpdateDialogDeps,
-): Promise<{ shown: boolean }> {
+): Promise<UpdateClosed> {
   const flow = new UpdateFlow(manifest, deps);
   let shown = false;
+  let dismissed = false;
   const onShown = () => {
     shown = true;
   };
-  await Overlays.show<'later'>(
+  const answer = await Overlays.show<'later'>(
     (close) => <UpdateDialog flow={flow} forced={forced} close={close} onShown={onShown} />,
-    { kind: 'dialog', dismissible: !forced, className: styles.panel },
+    {
+      kind: 'dialog',
+      dismissible: !forced,
+      className: styles.panel,
+      onDismiss: () => {
+        dismissed = true;
+      },
+    },
   );
-  return { shown };
+  return { shown, postponed: shown && (answer === 'later' || dismissed) };
 }

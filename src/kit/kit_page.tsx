@@ -5,7 +5,7 @@ import icons from 'virtual:lv-icons';
 import { type ReactNode, useRef, useState } from 'react';
 import { tr } from '../core/i18n';
 import { LikeItem } from '../core/likes';
-import { groupDigits } from '../core/text';
+import { countText } from '../core/text';
 import { showToast } from '../core/toasts';
 import { usePage } from '../routes/page';
 import { lvOpen } from '../routes/router';
@@ -132,7 +132,7 @@ export function KitPage({ depth }: KitPageProps) {
             label={tr('app.kit.toast_btn')}
             onTap={() => {
               toasts.current += 1;
-              showToast(tr('app.kit.toast', { n: groupDigits(toasts.current) }));
+              showToast(tr('app.kit.toast', { n: countText(toasts.current) }));
             }}
           />
           <LvButton label={tr('app.kit.dialog_short')} outline onTap={() => void ask(false)} />

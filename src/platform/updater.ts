@@ -20,6 +20,8 @@ export interface LumiveraUpdatePlugin {
 
 /** What the update dialog asks of the host. */
 export interface Installer {
+  /** Whether the host side of the channel is there at all (the Android project may lack it). */
+  available(): boolean;
   canInstall(): Promise<boolean>;
   installApk(path: string): Promise<string>;
   /** True only for a package of this app signed like this app; fails closed. */
@@ -27,6 +29,7 @@ export interface Installer {
 }
 
 export const NEED_PERMISSION = 'need_permission';
+const PLUGIN = 'LumiveraUpdate';
 
 /** A plain file path; the filesystem plugin hands out "file://" addresses. */
 function filePath(path: string): string {
@@ -34,10 +37,11 @@ function filePath(path: string): string {
 }
 
 export class CapacitorInstaller implements Installer {
-  constructor(
-    private readonly plugin: LumiveraUpdatePlugin = registerPlugin<LumiveraUpdatePlugin>('LumiveraUpdate'),
-  ) {}
+  constructor(private readonly plugin: LumiveraUpdatePlugin = registerPlugin<LumiveraUpdatePlugin>(PLUGIN)) {}
 
+  available(): boolean {
+    return Capacitor.isPluginAvailable(PLUGIN);
+  }
   async canInstall(): Promise<boolean> {
     return (await this.plugin.canInstall()).value === true;
   }
@@ -55,12 +59,17 @@ export class CapacitorInstaller implements Installer {
  * answer is set beforehand. Every call is recorded.
  */
 export class BrowserInstaller implements Installer {
+  /** Whether the channel is there. */
+  present = true;
   allowed = true;
   /** The answer to "installApk": a text, or an error to fail with. */
   answer: string | Error = 'started';
   packageOk = true;
   readonly calls: { method: 'canInstall' | 'installApk' | 'verifyApk'; path?: string }[] = [];
 
+  available(): boolean {
+    return this.present;
+  }
   async canInstall(): Promise<boolean> {
     this.calls.push({ method: 'canInstall' });
     return this.allowed;
@@ -161,8 +170,12 @@ export function updateInstaller(): Installer {
 
 /** What the browser-test build's `window.__lv` calls to script the installer. */
 export const installerTestHooks = {
-  /** The next answers: may install, what "installApk" answers (or "error"), whether the package checks out. */
-  set(opts: { allowed?: boolean; answer?: string; packageOk?: boolean }): void {
+  /**
+   * The next answers: whether the channel is there, may install, what "installApk" answers
+   * (or "error"), whether the package checks out.
+   */
+  set(opts: { present?: boolean; allowed?: boolean; answer?: string; packageOk?: boolean }): void {
+    if (opts.present !== undefined) browserInstaller.present = opts.present;
     if (opts.allowed !== undefined) browserInstaller.allowed = opts.allowed;
     if (opts.answer !== undefined) {
       browserInstaller.answer = opts.answer === 'error' ? new Error('installer failed') : opts.answer;

@@ -1,22 +1,42 @@
+import { lazy, Suspense } from 'react';
+import type { LikesScreenProps } from '../features/account/likes_screen';
+import type { LoginScreenProps } from '../features/account/login_screen';
+import type { SignupScreenProps } from '../features/account/signup_screen';
 import { ComingSoon } from '../shell/coming_soon';
+import { Loading } from '../widgets/loading';
 import type { LvLocation } from './location';
 import { type LvRoute, qText, screenRoute } from './route';
 
-export interface LoginScreenProps {
-  /** Where to go after signing in; the sign-in page checks it before use. */
-  next: string | null;
-  /** An address to fill in. */
-  email: string | null;
-}
+// Each screen loads with its own code, so start-up carries none of it.
+const LoginScreen = lazy(() =>
+  import('../features/account/login_screen').then((m) => ({ default: m.LoginScreen })),
+);
 
-export interface SignupScreenProps {
-  next: string | null;
-}
+const SignupScreen = lazy(() =>
+  import('../features/account/signup_screen').then((m) => ({ default: m.SignupScreen })),
+);
 
-export interface LikesScreenProps {
-  /** The tab to show first. */
-  tab: string | null;
-}
+const PasswordScreen = lazy(() =>
+  import('../features/account/password_screen').then((m) => ({ default: m.PasswordScreen })),
+);
+
+const MypageScreen = lazy(() =>
+  import('../features/account/mypage_screen').then((m) => ({ default: m.MypageScreen })),
+);
+
+const MyReviewsScreen = lazy(() =>
+  import('../features/account/my_reviews_screen').then((m) => ({ default: m.MyReviewsScreen })),
+);
+
+const LikesScreen = lazy(() =>
+  import('../features/account/likes_screen').then((m) => ({ default: m.LikesScreen })),
+);
+
+const SettingsScreen = lazy(() =>
+  import('../features/account/settings_screen').then((m) => ({ default: m.SettingsScreen })),
+);
+
+const waiting = <Loading height={640} />;
 
 export interface BookingScreenProps {
   no: string | null;
@@ -39,23 +59,45 @@ export const accountRoutes: readonly LvRoute[] = [
     kind: 'platform',
     key: 'none',
     props: ({ query }): LoginScreenProps => ({ next: qText(query, 'next'), email: qText(query, 'email') }),
-    view: page('/login'),
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <LoginScreen {...props} />
+      </Suspense>
+    ),
   }),
   screenRoute({
     path: '/password',
     kind: 'platform',
     key: 'none',
     props: () => ({}),
-    view: page('/password'),
+    view: () => (
+      <Suspense fallback={waiting}>
+        <PasswordScreen />
+      </Suspense>
+    ),
   }),
   screenRoute({
     path: '/signup',
     kind: 'platform',
     key: 'none',
     props: ({ query }): SignupScreenProps => ({ next: qText(query, 'next') }),
-    view: page('/signup'),
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <SignupScreen {...props} />
+      </Suspense>
+    ),
   }),
-  screenRoute({ path: '/mypage', kind: 'platform', key: 'none', props: () => ({}), view: page('/mypage') }),
+  screenRoute({
+    path: '/mypage',
+    kind: 'platform',
+    key: 'none',
+    props: () => ({}),
+    view: () => (
+      <Suspense fallback={waiting}>
+        <MypageScreen />
+      </Suspense>
+    ),
+  }),
   screenRoute({
     path: '/mypage-booking',
     kind: 'platform',
@@ -68,7 +110,11 @@ export const accountRoutes: readonly LvRoute[] = [
     kind: 'platform',
     key: 'none',
     props: ({ query }): LikesScreenProps => ({ tab: qText(query, 'tab') }),
-    view: page('/mypage-likes'),
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <LikesScreen {...props} />
+      </Suspense>
+    ),
   }),
   // The page reads the fragment ("#written") from its own location.
   screenRoute({
@@ -76,13 +122,21 @@ export const accountRoutes: readonly LvRoute[] = [
     kind: 'platform',
     key: 'none',
     props: () => ({}),
-    view: page('/mypage-reviews'),
+    view: () => (
+      <Suspense fallback={waiting}>
+        <MyReviewsScreen />
+      </Suspense>
+    ),
   }),
   screenRoute({
     path: '/mypage-settings',
     kind: 'platform',
     key: 'none',
     props: () => ({}),
-    view: page('/mypage-settings'),
+    view: () => (
+      <Suspense fallback={waiting}>
+        <SettingsScreen />
+      </Suspense>
+    ),
   }),
 ];

@@ -34,6 +34,15 @@ export class LvLocation {
   }
 }
 
+/**
+ * A location's path and query, its "#…" fragment left off: what goes into "next=" and into a
+ * shared address, where the fragment (a place on the page) has no business.
+ */
+export function withoutFragment(location: string): string {
+  const at = location.indexOf('#');
+  return at < 0 ? location : location.slice(0, at);
+}
+
 /** What a link or location leads to: a place in the app, a web page outside it, or nothing. */
 export type LvTarget =
   | { readonly kind: 'app'; readonly location: LvLocation }

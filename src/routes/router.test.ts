@@ -325,7 +325,8 @@ describe('the app router', () => {
     lvRouterReset();
     expect(lvRouter()).not.toBe(old);
     expect(at(lvRouter())).toEqual(['/procedure?id=4#top']);
-    expect(currentLocation()).toBe('/procedure?id=4#top');
+    // The page keeps its fragment; the current location is path and query.
+    expect(currentLocation()).toBe('/procedure?id=4');
     expect(page.mounted()).toBe(false);
     expect(await waiting).toBeUndefined();
     // The old router takes no more orders.

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Notifier } from '../core/notifier';
 import { isNative, platform } from '../platform';
-import { appLocation, type LvLocation, parseLocation } from './location';
+import { appLocation, type LvLocation, parseLocation, withoutFragment } from './location';
 import type { PageHandle, PopGuard, StatusBarStyle } from './page';
 import { isTabRoot } from './paths';
 import type { LvRoute, PageKind, RouteArgs } from './route';
@@ -348,9 +348,9 @@ export function lvRouterReset(): void {
   old.dispose();
 }
 
-/** The current router's top location: path, query and fragment. */
+/** The current router's top location: path and query (the fragment stays with the page). */
 export function currentLocation(): string {
-  return lvRouter().currentLocation();
+  return withoutFragment(lvRouter().currentLocation());
 }
 
 let openExternal: (url: string) => void = (url) => {

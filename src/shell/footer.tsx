@@ -11,6 +11,7 @@ import { lvText } from '../theme/text';
 import { LvIcon } from '../widgets/lv_icon';
 import { AppLink } from './app_link';
 import styles from './footer.module.css';
+import { LogoButton } from './logo_button';
 
 /** The company details of the "site" section, every value as text. */
 export type Company = Readonly<Record<string, string>>;
@@ -86,7 +87,12 @@ function Divider() {
 }
 
 /** The company footer at the end of a page's list; its details come from the "site" section. */
-export function LvFooter() {
+export interface LvFooterProps {
+  /** Room at its end for the consultation button that floats over it. */
+  fabRoom?: boolean;
+}
+
+export function LvFooter({ fabRoom = false }: LvFooterProps) {
   const [company, setCompany] = useState<Company>({});
   const alive = useRef(false);
 
@@ -133,15 +139,17 @@ export function LvFooter() {
   ));
 
   return (
-    <footer className={styles.footer} style={{ background: css(FOOT_BG), color: css(FOOT_TEXT) }}>
-      <button
-        type="button"
+    <footer
+      className={fabRoom ? `${styles.footer} ${styles.fabRoom}` : styles.footer}
+      style={{ background: css(FOOT_BG), color: css(FOOT_TEXT) }}
+    >
+      <LogoButton
+        icon="logo-foot-mo"
+        width={115}
+        height={23}
         className={styles.logo}
-        aria-label={tr('common.logo_home')}
-        onClick={() => lvOpen('/')}
-      >
-        <LvIcon name="logo-foot-mo" width={115} height={23} />
-      </button>
+        onTap={() => lvOpen('/')}
+      />
 
       {I18n.I.lang === 'ko' ? (
         <div className={styles.legalLine}>

@@ -131,7 +131,7 @@ describe('LvPage top bar', () => {
 
   it('main bar: the logo goes home, search is pushed', () => {
     const { handle } = show('/explore');
-    fireEvent.click(screen.getByRole('button', { name: 'Logo' }));
+    fireEvent.click(screen.getByRole('button', { name: 'LUMIVERA, Logo' }));
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     expect(handle.log).toEqual(['go /', 'push /search']);
     expect(handle.statusBars).toEqual(['white']);

@@ -63,9 +63,12 @@ export function LvPage(props: LvPageProps) {
     props.body !== undefined ? (
       <div className={styles.body}>{props.body}</div>
     ) : (
-      <div ref={props.controller} className={styles.list}>
+      // With the consultation button floating over the list's end, the end of the page keeps
+      // room for it and focused fields scroll clear of it, as the tab bar's room is kept below.
+      <div ref={props.controller} className={fab ? `${styles.list} ${styles.fabClear}` : styles.list}>
         {props.children}
-        {footer && <LvFooter />}
+        {footer && <LvFooter fabRoom={fab} />}
+        {fab && !footer && <div className={styles.fabRoom} aria-hidden="true" />}
       </div>
     );
 

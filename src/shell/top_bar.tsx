@@ -4,6 +4,7 @@ import { usePage } from '../routes/page';
 import { LV_TEXT } from '../theme/colors';
 import { lvText } from '../theme/text';
 import { LvIcon } from '../widgets/lv_icon';
+import { LogoButton } from './logo_button';
 import styles from './top_bar.module.css';
 
 /** The kinds of top bar: none shows no bar at all. */
@@ -70,14 +71,13 @@ export function TopBar({ bar, onMenu }: TopBarProps) {
     case 'main':
       left = menu;
       centre = (
-        <button
-          type="button"
+        <LogoButton
+          icon="logo-mo"
+          width={100}
+          height={20}
           className={styles.logo}
-          aria-label={tr('common.logo_home')}
-          onClick={() => page.go('/')}
-        >
-          <LvIcon name="logo-mo" width={100} height={20} />
-        </button>
+          onTap={() => page.go('/')}
+        />
       );
       right = (
         <BarButton label={tr('common.search_btn')} onTap={() => void page.push('/search')}>

@@ -8,7 +8,7 @@ export type DisplayFamily = Exclude<LvFamily, 'Pretendard'>;
  * exact: a weight used but missing here, or listed but unused, fails it.
  */
 export const FONT_WEIGHTS: Readonly<Record<DisplayFamily, readonly number[]>> = {
-  A2Z: [300, 400, 500, 600],
+  A2Z: [200, 300, 400, 500, 600, 700],
   DDIN: [700],
   PinyonScript: [400],
   Outfit: [500, 600],

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { tr } from '../core/i18n';
-import { LoadFailed } from './empty_state';
+import { LoadFailure } from './load_failure';
 import { Loading } from './loading';
 
 export interface LoadBuilderProps<T> {
@@ -22,10 +21,6 @@ function start<T>(loader: () => Promise<T>): Promise<T> {
   // StrictMode may make and drop one of these; its failure must not go unhandled.
   f.catch(() => {});
   return f;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
 }
 
 /**
@@ -57,10 +52,5 @@ export function LoadBuilder<T>({ loader, builder, frame = (view) => view }: Load
 
   if (answer === null) return frame(<Loading height={640} />);
   if ('data' in answer) return <>{builder(answer.data)}</>;
-  return frame(
-    <LoadFailed
-      text={`${tr('app.core.load_fail')}\n${failureText(answer.error)}`}
-      onRetry={() => setF(start(latest.current))}
-    />,
-  );
+  return frame(<LoadFailure error={answer.error} onRetry={() => setF(start(latest.current))} />);
 }

@@ -36,17 +36,19 @@ function Sort({ onChanged = () => {} }: { onChanged?: (v: string) => void }) {
   );
 }
 
-const face = () => screen.getByRole('button', { name: '정렬' });
+// The face says what it chooses, then what it shows.
+const face = () => screen.getByRole('button', { name: /^정렬, / });
 const menu = () => screen.queryByRole('listbox');
 
 describe('LvDropdown', () => {
   it('opens and closes from its face, which tells its state', () => {
     render(<Sort />);
     expect(face().getAttribute('aria-expanded')).toBe('false');
-    expect(face().textContent).toBe('좋아요순 ▼');
+    expect(face().textContent).toBe('정렬, 좋아요순 ▼');
+    expect(screen.getByRole('button', { name: '정렬, 좋아요순 ▼' })).toBe(face());
     fireEvent.click(face());
     expect(face().getAttribute('aria-expanded')).toBe('true');
-    expect(face().textContent).toBe('좋아요순 ▲');
+    expect(face().textContent).toBe('정렬, 좋아요순 ▲');
     const options = screen.getAllByRole('option');
     expect(options.map((o) => o.textContent)).toEqual(SORTS);
     expect(options.map((o) => o.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
@@ -68,7 +70,7 @@ describe('LvDropdown', () => {
     fireEvent.click(screen.getByRole('option', { name: '오래된순' }));
     expect(menu()).toBeNull();
     expect(onChanged).toHaveBeenLastCalledWith('오래된순');
-    expect(face().textContent).toBe('오래된순 ▼');
+    expect(face().textContent).toBe('정렬, 오래된순 ▼');
   });
 
   it('closes on a press elsewhere, and that press still reaches its control', () => {
@@ -129,7 +131,7 @@ describe('LvDropdown', () => {
   it('opens an empty card for no items and takes no value', () => {
     const onChanged = vi.fn();
     render(<LvDropdown items={[]} value={null} label="지역" onChanged={onChanged} trigger={() => '지역'} />);
-    fireEvent.click(screen.getByRole('button', { name: '지역' }));
+    fireEvent.click(screen.getByRole('button', { name: /^지역/ }));
     expect(screen.getByRole('listbox').childElementCount).toBe(0);
     fireEvent.keyDown(screen.getByRole('listbox'), { key: 'Enter' });
     expect(onChanged).not.toHaveBeenCalled();

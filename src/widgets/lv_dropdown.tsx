@@ -13,6 +13,7 @@ import { LV_ACCENT } from '../theme/colors';
 import { lvText } from '../theme/text';
 import styles from './lv_dropdown.module.css';
 import { useOutsidePress } from './outside_press';
+import { SrOnly, SrSep } from './sr_only';
 
 export interface LvDropdownProps {
   /** The choices, in display order. */
@@ -23,7 +24,7 @@ export interface LvDropdownProps {
   onChanged: (item: string) => void;
   /** Draws the tappable face for the closed or open state. */
   trigger: (open: boolean) => ReactNode;
-  /** Accessibility label of the face. */
+  /** What the face chooses; screen readers say it before the face's own texts. */
   label?: string;
   /** Class of the face's button, for callers that lay it out (full width and the like). */
   className?: string;
@@ -175,10 +176,16 @@ export function LvDropdown({ items, value, onChanged, trigger, label, className 
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
-        aria-label={label}
         onClick={() => setOpen((o) => !o)}
         onKeyDown={onFaceKey}
       >
+        {/* Named by the label and then what the face shows, so the name holds the visible text */}
+        {label !== undefined && label !== '' && (
+          <>
+            <SrOnly>{label}</SrOnly>
+            <SrSep />
+          </>
+        )}
         {trigger(open)}
       </button>
       {open &&

@@ -24,6 +24,11 @@ export interface ModalOptions {
   label?: string;
   /** The panel's look (background, corners, size). */
   className?: string;
+  /**
+   * Called when the person dismisses it (barrier, Escape, back, a drag): unlike a close by
+   * the host going away, as when the app is rebuilt in another language.
+   */
+  onDismiss?: () => void;
   /** Whether a sheet's drag strip draws the default handle mark; off for a sheet that draws its own. */
   handle?: boolean;
 }
@@ -32,8 +37,8 @@ type Close = (value?: unknown) => void;
 
 interface ModalEntry {
   readonly id: number;
-  readonly opts: Required<Omit<ModalOptions, 'label' | 'className'>> &
-    Pick<ModalOptions, 'label' | 'className'>;
+  readonly opts: Required<Omit<ModalOptions, 'label' | 'className' | 'onDismiss'>> &
+    Pick<ModalOptions, 'label' | 'className' | 'onDismiss'>;
   readonly render: (close: Close) => ReactNode;
   readonly close: Close;
   /** What had the focus when the modal opened; it gets it back on close. */
@@ -93,6 +98,13 @@ export class Overlays extends Notifier {
     return Overlays.I._closeTop();
   }
 
+  /** @internal The person's own dismissal of a modal. */
+  static dismiss(entry: ModalEntry): void {
+    if (!entry.opts.dismissible || entry.closing) return;
+    entry.opts.onDismiss?.();
+    entry.close(undefined);
+  }
+
   private _show(render: (close: Close) => ReactNode, opts: ModalOptions): Promise<unknown> {
     if (this._hosts === 0) return Promise.resolve(undefined);
     return new Promise((resolve) => {
@@ -129,7 +141,7 @@ export class Overlays extends Notifier {
   private _closeTop(): boolean {
     const top = this.top();
     if (!top) return false;
-    if (top.opts.dismissible) top.close(undefined);
+    Overlays.dismiss(top);
     return true;
   }
 
@@ -199,9 +211,7 @@ function ModalLayer({ entry, top }: { entry: ModalEntry; top: boolean }) {
     }
   };
 
-  const dismiss = () => {
-    if (opts.dismissible) entry.close(undefined);
-  };
+  const dismiss = () => Overlays.dismiss(entry);
 
   return (
     <div

@@ -112,11 +112,7 @@ interface PromoText {
 
 const PROMO_TEXTS: Readonly<Record<string, PromoText>> = {
   mulgwang: {
-    lines: {
-      ko: ['물광 주사', '속부터 촉촉한 피부'],
-      en: ['Skin booster', 'Glow from within'],
-      ar: ['حقن النضارة', 'ترطيب من الداخل'],
-    },
+    lines: { ko: ['물광 주사', '수분 충전'], en: ['Skin', 'booster'], ar: ['حقن', 'النضارة'] },
     n: 19,
   },
   'mulgwang-o': {
@@ -153,8 +149,9 @@ function promo(key: string, lang: SectionLang): Record<string, unknown> {
     w: wide ? 328 : 170,
     h: wide ? 218 : 104,
     c: '#FFFFFFFF',
-    t: wide ? [112, 24, 19] : [76, 12, 12],
-    p: wide ? [112, 140, 44, 15, 4, 22] : [76, 58, 26, 10, 3, 12],
+    // Lines and price sit right of the middle, where the small crops of the banner look.
+    t: wide ? [104, 18, 16] : [76, 12, 12],
+    p: wide ? [104, 78, 36, 13, 3, 18] : [76, 58, 26, 10, 3, 12],
     lines: [...texts.lines[lang]],
     n: texts.n,
     grad: true,

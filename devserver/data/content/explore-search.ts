@@ -4,7 +4,8 @@
 // fallback, which the app does not show.
 
 import type { SectionLang, SectionReply } from '../../content';
-import { buildCatalog, type Catalog, type ReviewSrc, type VendorSrc } from '../catalog';
+import { buildCatalog, type Catalog, type ReviewSrc, textOf, type VendorSrc } from '../catalog';
+import type { Pair } from '../words';
 
 type Texts = Readonly<Record<SectionLang, string>>;
 
@@ -52,8 +53,8 @@ function reviewIndex(): ReviewIndex {
   return index;
 }
 
-/** The catalogue's texts are Korean and English; Arabic readers get the English ones. */
-const pick = (pair: readonly [string, string], lang: SectionLang) => (lang === 'ko' ? pair[0] : pair[1]);
+/** The catalogue's texts in the reader's language; Arabic readers get English where none was written. */
+const pick = (pair: Pair, lang: SectionLang) => textOf(pair, lang);
 
 function user(nickname: string, lang: SectionLang): string {
   const first = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(nickname.trim())][0];

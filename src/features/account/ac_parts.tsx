@@ -6,12 +6,15 @@
 import {
   type CSSProperties,
   type KeyboardEvent,
+  type MouseEvent,
   type ReactNode,
   type Ref,
+  useCallback,
   useEffect,
   useRef,
   useState,
 } from 'react';
+import type { ApiError } from '../../core/api';
 import { ContentRepo } from '../../core/content';
 import { I18n, manWon, tr } from '../../core/i18n';
 import { useStore } from '../../core/notifier';
@@ -65,6 +68,16 @@ export function useAcContent(): JsonMap | null {
 
 export const acKo = (): boolean => I18n.I.lang === 'ko';
 export const acAr = (): boolean => I18n.I.lang === 'ar';
+
+/**
+ * After a sign-in or sign-up whose answer never came: the site may have done it. Asks the
+ * session again; true when a member is signed in now.
+ */
+export async function signedInAnyway(e: ApiError): Promise<boolean> {
+  if (!e.outcomeUnknown) return false;
+  await SessionStore.I.refresh();
+  return SessionStore.I.member !== null;
+}
 
 /** A page's back action: pops when a page lies below, else goes to the fallback location. */
 export function acBack(page: PageHandle, fallback: string): () => void {
@@ -132,6 +145,8 @@ export interface AcInputProps {
   label: string;
   /** Red frame; the caller ties the error line through `describedBy`. */
   error?: boolean;
+  /** Announced as invalid without the red frame (forms that show errors only as lines). */
+  invalid?: boolean;
   /** The id of the line that describes the field (its error or help line). */
   describedBy?: string;
   password?: boolean;
@@ -230,7 +245,7 @@ export function AcInput(props: AcInputProps) {
         value={value}
         placeholder={hint}
         aria-label={label}
-        aria-invalid={error || undefined}
+        aria-invalid={error || props.invalid || undefined}
         aria-describedby={props.describedBy}
         readOnly={readOnly}
         inputMode={digits ? 'numeric' : props.inputMode}
@@ -258,17 +273,16 @@ export function AcInput(props: AcInputProps) {
         }}
       />
       {eye && (
-        <button
-          type="button"
+        <AcIconButton
           className={styles.eye}
-          aria-pressed={revealed}
-          aria-label={tr(revealed ? 'account.js.hide_pw' : 'account.js.show_pw')}
+          pressed={revealed}
+          label={tr(revealed ? 'account.js.hide_pw' : 'account.js.show_pw')}
           // The focus stays in the field.
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => setRevealed((r) => !r)}
         >
           <LvIcon name={revealed ? 'ac-eye' : 'ac-eye-off'} size={16} color={HINT} />
-        </button>
+        </AcIconButton>
       )}
       {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}
     </div>
@@ -376,18 +390,204 @@ export function AcTap({
   );
 }
 
+export interface AcIconButtonProps {
+  /** The accessible name. */
+  label: string;
+  onClick: () => void;
+  /** Width and height of the tap target. */
+  size?: number;
+  pressed?: boolean;
+  expanded?: boolean;
+  /** The drawing: an icon. */
+  children: ReactNode;
+  className?: string;
+  onMouseDown?: (e: MouseEvent) => void;
+}
+
+/** A square tap target around an icon, without a look of its own. */
+export function AcIconButton({
+  label,
+  onClick,
+  size = 32,
+  pressed,
+  expanded,
+  children,
+  className,
+  onMouseDown,
+}: AcIconButtonProps) {
+  return (
+    <button
+      type="button"
+      className={className ? `${styles.iconButton} ${className}` : styles.iconButton}
+      style={{ width: size, height: size }}
+      aria-label={label}
+      aria-pressed={pressed}
+      aria-expanded={expanded}
+      onMouseDown={onMouseDown}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
+
 /** The close button of a sheet: 32 by 32 with the "close" icon. */
 export function AcClose({ onClose }: { onClose: () => void }) {
   return (
-    <button type="button" className={styles.close} aria-label={tr('account.form.close')} onClick={onClose}>
+    <AcIconButton label={tr('account.form.close')} onClick={onClose}>
       <LvIcon name="close" size={20} color={LV_TEXT} />
-    </button>
+    </AcIconButton>
   );
 }
 
 /** The drag handle drawn at the top of a sheet: a bar 60 by 4, `top` below the edge. */
 export function AcHandle({ top = 19 }: { top?: number }) {
   return <span className={styles.handle} style={{ top }} aria-hidden="true" />;
+}
+
+/** A ref that is true while the calling view is mounted, for checks after an await. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+const SECOND_MS = 1000;
+
+export interface AcCountdown {
+  /** Seconds left. */
+  left: number;
+  /** Starts counting down from `seconds`, one a second, to 0; a running count stops first. */
+  start(seconds: number): void;
+  /** Stops counting; the seconds left stay as they are. */
+  stop(): void;
+  /** Stops counting and shows `seconds`. */
+  set(seconds: number): void;
+}
+
+/**
+ * The countdown of a verification code. One timer at most per page: a new start stops the
+ * running one, and leaving the page stops it.
+ */
+export function useAcCountdown(): AcCountdown {
+  const [left, setLeft] = useState(0);
+  const now = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const stop = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+
+  const tick = useCallback(() => {
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (now.current < 1) return;
+      now.current -= 1;
+      setLeft(now.current);
+      if (now.current > 0) tick();
+    }, SECOND_MS);
+  }, []);
+
+  const start = useCallback(
+    (seconds: number) => {
+      stop();
+      now.current = seconds;
+      setLeft(seconds);
+      tick();
+    },
+    [stop, tick],
+  );
+
+  const set = useCallback(
+    (seconds: number) => {
+      stop();
+      now.current = seconds;
+      setLeft(seconds);
+    },
+    [stop],
+  );
+
+  useEffect(() => stop, [stop]);
+  return { left, start, stop, set };
+}
+
+/** The 20 by 20 tick box: filled with a white check when on; `strong` gives a darker frame. */
+export function AcCheck({ on, strong = false }: { on: boolean; strong?: boolean }) {
+  return (
+    <span
+      className={styles.check}
+      aria-hidden="true"
+      style={{
+        background: css(on ? LV_PRIMARY : LV_WHITE),
+        borderColor: css(on ? LV_PRIMARY : strong ? HINT : 0xffdddddd),
+      }}
+    >
+      {on && <LvIcon name="ac-check" size={14} color={LV_WHITE} />}
+    </span>
+  );
+}
+
+/** The tag of an agreement: "[required]" in red or "[optional]" in grey. */
+export function AcTermTag({ req }: { req: boolean }) {
+  return (
+    <span style={{ color: css(req ? 0xffe86f59 : 0xff777777), fontWeight: 500 }}>
+      {tr(req ? 'account.su.tag_req' : 'account.su.tag_opt')}
+    </span>
+  );
+}
+
+export interface AcCheckRowProps {
+  on: boolean;
+  onToggle: () => void;
+  /** The row's text, also its accessible name. */
+  children: ReactNode;
+  strong?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  /** Shown after the row, outside its tap area (a button of its own). */
+  tail?: ReactNode;
+}
+
+/** A tickable row: a real checkbox drawn as the account tick box, with its text as label. */
+export function AcCheckRow({ on, onToggle, children, strong, className, style, tail }: AcCheckRowProps) {
+  return (
+    <div className={className ? `${styles.checkRow} ${className}` : styles.checkRow} style={style}>
+      <label className={styles.checkLabel}>
+        <input type="checkbox" className={styles.checkInput} checked={on} onChange={onToggle} />
+        <AcCheck on={on} strong={strong} />
+        <span className={styles.checkText}>{children}</span>
+      </label>
+      {tail}
+    </div>
+  );
+}
+
+export interface AcSheetOptions {
+  /** The panel's own look: its height rule. */
+  className: string | undefined;
+}
+
+/**
+ * Opens one of the account sheets: white, rounded on top, over the darker barrier of these
+ * sheets, with the account handle drawn by the content. Settles with what it closes with,
+ * undefined when dismissed.
+ */
+export function showAcSheet<T>(
+  content: (close: (value?: T) => void) => ReactNode,
+  opts: AcSheetOptions,
+): Promise<T | undefined> {
+  return Overlays.show<T>(content, {
+    kind: 'sheet',
+    barrier: 0x99222222,
+    className: `${styles.sheet} ${opts.className ?? ''}`,
+    handle: false,
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -11,8 +11,9 @@ import { lvText } from '../../theme/text';
 import { LikeButton } from '../../widgets/heart_button';
 import { LvIcon } from '../../widgets/lv_icon';
 import { Photo } from '../../widgets/net_img';
+import { SrOnly, SrSep } from '../../widgets/sr_only';
 import styles from './ex_card.module.css';
-import { exHospLike, exProcLike, hospLabel, procLabel, recommendUrl, tagLook } from './ex_card_rules';
+import { exHospLike, exProcLike, recommendUrl, tagLook } from './ex_card_rules';
 import type { ExTag, HospCard, ProcCard } from './ex_cards';
 
 const WHITE = 0xffffffff;
@@ -56,6 +57,7 @@ function ExTags({ tags }: { tags: readonly ExTag[] }) {
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: tags are shown in their order and never move
           <span key={i} className={styles.tag} style={{ background: css(look.bg), color: css(look.fg) }}>
+            <SrSep />
             <LvIcon name={tag.icon} size={14} color={look.fg} />
             <span style={lvText(12, { c: look.fg, w: 500, h: 1 })}>{tag.label}</span>
           </span>
@@ -67,19 +69,25 @@ function ExTags({ tags }: { tags: readonly ExTag[] }) {
 
 interface CardProps {
   href: string;
-  label: string;
   photo: ReactNode;
   body: ReactNode;
   like: LikeItem;
 }
 
-/** One tap target of photo and body that opens the card's page; the heart lies beside it, over the photo. */
-function Card({ href, label, photo, body, like }: CardProps) {
+/**
+ * One tap target of photo and body that opens the card's page; the heart lies beside it, over
+ * the photo. The link is named by the body's texts (the photo and its captions repeat them), so
+ * the name always holds what the card shows; the body comes first in the document and the photo
+ * is drawn above it.
+ */
+function Card({ href, photo, body, like }: CardProps) {
   return (
     <div className={styles.card}>
-      <a href={href} className={styles.link} aria-label={label} onClick={openLink(href)}>
-        <div className={styles.photoBox}>{photo}</div>
+      <a href={href} className={styles.link} onClick={openLink(href)}>
         <div className={styles.body}>{body}</div>
+        <div className={styles.photoBox} aria-hidden="true">
+          {photo}
+        </div>
       </a>
       <div className={styles.heartSlot}>
         <ExHeart item={like} />
@@ -124,37 +132,44 @@ export function ExProcCard({ card }: { card: ProcCard }) {
       <PhotoPrice won={card.won} big={44} small={12} />
     </>
   );
+  // Spoken as name, clinic, discount, price, list price; the clinic is drawn above the name.
   const body = (
     <>
-      <span className={styles.hos} style={lvText(13, { c: GREY, h: 1.3 })}>
-        {card.hos}
-      </span>
       <span className={styles.name} style={lvText(17, { c: INK, w: 600, h: 1.35 })}>
         {card.name}
       </span>
+      <SrSep />
+      <span className={styles.hos} style={lvText(13, { c: GREY, h: 1.3 })}>
+        {card.hos}
+      </span>
+      <SrSep />
       <span
         className={ar ? `${styles.priceRow} ${styles.priceRowAr}` : styles.priceRow}
         dir={ar ? 'rtl' : 'ltr'}
       >
         {card.pct !== '' && (
-          <span className={styles.pct}>
-            <span style={lvText(18, { c: LV_SELECT, w: 700, h: 1 })}>{card.pct}</span>
-            <span style={lvText(13, { c: LV_SELECT, w: 700, h: 1 })}>%</span>
-          </span>
+          <>
+            <span className={styles.pct}>
+              <span style={lvText(18, { c: LV_SELECT, w: 700, h: 1 })}>{card.pct}</span>
+              <span style={lvText(13, { c: LV_SELECT, w: 700, h: 1 })}>%</span>
+            </span>
+            <SrSep />
+          </>
         )}
-        <span className={styles.now}>
-          {ar && <span style={lvText(13, { c: LV_ACCENT, w: 500, h: 1 })}>{won}</span>}
+        <span className={ar ? `${styles.now} ${styles.nowAr}` : styles.now}>
           <span style={lvText(18, { c: LV_ACCENT, w: 700, h: 1 })}>{card.now}</span>
-          {!ar && <span style={lvText(13, { c: LV_ACCENT, w: 500, h: 1 })}>{won}</span>}
+          <span style={lvText(13, { c: LV_ACCENT, w: 500, h: 1 })}>{won}</span>
         </span>
         {card.del !== '' && (
-          <span style={lvText(12, { c: 0xffaaaaaa, deco: 'line-through', h: 1 })}>{card.del}</span>
+          <span style={lvText(12, { c: 0xffaaaaaa, deco: 'line-through', h: 1 })}>
+            <SrOnly>, {tr('explore.card.list_price')}</SrOnly> {card.del}
+          </span>
         )}
       </span>
       <ExTags tags={card.tags} />
     </>
   );
-  return <Card href={card.href} label={procLabel(card)} photo={photo} body={body} like={exProcLike(card)} />;
+  return <Card href={card.href} photo={photo} body={body} like={exProcLike(card)} />;
 }
 
 export function ExHospCard({ card }: { card: HospCard }) {
@@ -168,18 +183,20 @@ export function ExHospCard({ card }: { card: HospCard }) {
       )}
     </>
   );
+  // Spoken as name, category; the category is drawn above the name.
   const body = (
     <>
-      <span className={styles.hos} style={lvText(13, { c: GREY, h: 1.3 })}>
-        {card.cat}
-      </span>
       <span className={styles.hospName} style={lvText(17, { c: INK, w: 600, h: 1.35 })}>
         {card.name}
+      </span>
+      <SrSep />
+      <span className={styles.hos} style={lvText(13, { c: GREY, h: 1.3 })}>
+        {card.cat}
       </span>
       <ExTags tags={card.tags} />
     </>
   );
-  return <Card href={card.href} label={hospLabel(card)} photo={photo} body={body} like={exHospLike(card)} />;
+  return <Card href={card.href} photo={photo} body={body} like={exHospLike(card)} />;
 }
 
 export interface ExChipProps {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { I18n } from '../../core/i18n';
-import { exHospLike, exProcLike, procLabel, recommendUrl, tagLook } from './ex_card_rules';
+import { exHospLike, exProcLike, recommendUrl, tagLook } from './ex_card_rules';
 import { ExS4 } from './ex_s4';
 
 const saved = { lang: I18n.I.lang, table: I18n.I.table, base: I18n.I.base };
@@ -51,18 +51,6 @@ describe('like items of the cards', () => {
     expect(item).toMatchObject({ kind: 'hospital', key: 's4v-7', sub: '성형외과', lines: [], won: '' });
     expect(item.meta.tags).toEqual(['강남', '4.5 (후기 2)']);
     expect(item.key).not.toBe(exProcLike(proc({})).key);
-  });
-});
-
-describe('spoken labels', () => {
-  it.each([
-    {
-      extra: { price: 100000, sale_price: 80000 },
-      want: '코끝, 라온 성형외과, 20%, 80,000원, 정가 100,000원',
-    },
-    { extra: { price: 50000 }, want: '코끝, 라온 성형외과, 50,000원' },
-  ])('$want', ({ extra, want }) => {
-    expect(procLabel(proc(extra))).toBe(want);
   });
 });
 

@@ -1,7 +1,5 @@
-// What the catalogue cards record when liked, how their tags are coloured and what they say
-// to screen readers.
+// What the catalogue cards record when liked and how their tags are coloured.
 
-import { tr } from '../../core/i18n';
 import { itemKeys, LikeItem, likeNum } from '../../core/likes';
 import type { ExTag, HospCard, ProcCard } from './ex_cards';
 
@@ -46,19 +44,6 @@ const TAG_LOOKS: ReadonlyMap<string, TagLook> = new Map([
 /** A tag's colours; an unknown or missing kind looks like "doc". */
 export function tagLook(tag: Pick<ExTag, 'key'>): TagLook {
   return TAG_LOOKS.get(tag.key) ?? (TAG_LOOKS.get('doc') as TagLook);
-}
-
-/** The spoken label of a procedure card: name, clinic, discount, price, list price. */
-export function procLabel(card: ProcCard): string {
-  const parts = [card.name, card.hos];
-  if (card.pct !== '') parts.push(`${card.pct}%`);
-  parts.push(card.now + tr('explore.card.won'));
-  if (card.del !== '') parts.push(`${tr('explore.card.list_price')} ${card.del}`);
-  return parts.join(', ');
-}
-
-export function hospLabel(card: HospCard): string {
-  return `${card.name}, ${card.cat}`;
 }
 
 /** The recommendation page of a category; an empty key still sends "cat". */

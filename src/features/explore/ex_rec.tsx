@@ -9,27 +9,24 @@ import { S4, type S4Map } from '../../core/s4';
 import { LvPage } from '../../shell/lv_page';
 import { LV_PRIMARY, LV_SELECT, LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
+import { animateScroll } from '../../widgets/animate_scroll';
 import { Kicker } from '../../widgets/brand';
-import { LoadFailed } from '../../widgets/empty_state';
+import { LoadFailure } from '../../widgets/load_failure';
 import { Loading } from '../../widgets/loading';
 import { LvButton } from '../../widgets/lv_button';
 import { LvIcon } from '../../widgets/lv_icon';
 import { Photo } from '../../widgets/net_img';
 import { SearchInput } from '../../widgets/search_input';
+import { SrOnly, SrSep } from '../../widgets/sr_only';
 import { openLink } from './ex_card';
 import styles from './ex_rec.module.css';
 import { exCats } from './ex_rules';
-import { animateScroll } from './ex_scroll';
 import { REC_BUDGETS, REC_LANGS, type RecChoice, recInitialCat, recommend, recView } from './rec_rules';
 import { QUERY_MAX } from './sr_rules';
 
 const INK = 0xff111111;
 
 type Outcome = { items: S4Map[] } | { error: unknown };
-
-function failText(error: unknown): string {
-  return `${tr('app.core.load_fail')}\n${error instanceof Error ? error.message : String(error)}`;
-}
 
 export interface RecommendScreenProps {
   cat: string | null;
@@ -194,7 +191,7 @@ export function RecommendScreen({ cat, q, procedures }: RecommendScreenProps) {
 function RecResults({ outcome, onRetry }: { outcome: Outcome | null; onRetry: () => void }) {
   if (outcome === null) return <Loading height={240} />;
   if ('error' in outcome) {
-    return <LoadFailed text={failText(outcome.error)} onRetry={onRetry} />;
+    return <LoadFailure error={outcome.error} onRetry={onRetry} />;
   }
   const { items } = outcome;
   return (
@@ -221,8 +218,9 @@ function RecCard({ rank, item }: { rank: number; item: S4Map }) {
   const v = recView(item);
   const href = `/hospital?id=${v.id}`;
   return (
-    <a href={href} className={styles.card} aria-label={`${rank}. ${v.name}`} onClick={openLink(href)}>
-      <div className={styles.photo}>
+    // Named by its own texts, opening with the rank and the name; the photo's rank badge repeats them.
+    <a href={href} className={styles.card} onClick={openLink(href)}>
+      <div className={styles.photo} aria-hidden="true">
         <Photo img={v.thumbnail} />
         <span className={styles.badge} style={lvText(12, { c: LV_WHITE, w: 700, h: 1 })}>
           TOP {rank}
@@ -231,6 +229,7 @@ function RecCard({ rank, item }: { rank: number; item: S4Map }) {
       <div className={styles.cardBody}>
         <div className={styles.nameRow}>
           <span className={styles.name} style={lvText(17, { c: INK, w: 700, h: 1.3 })}>
+            <SrOnly>{rank}. </SrOnly>
             {v.name}
           </span>
           {v.score !== '' && (
@@ -240,10 +239,26 @@ function RecCard({ rank, item }: { rank: number; item: S4Map }) {
           )}
         </div>
         <div className={styles.facts} style={lvText(13, { c: 0xff666666, h: 1.4 })}>
-          {v.rating !== '' && <span>{v.rating}</span>}
-          {v.price !== '' && <span>{v.price}</span>}
-          {v.address !== '' && <span className={styles.address}>{v.address}</span>}
+          {v.rating !== '' && (
+            <span>
+              <SrSep />
+              {v.rating}
+            </span>
+          )}
+          {v.price !== '' && (
+            <span>
+              <SrSep />
+              {v.price}
+            </span>
+          )}
+          {v.address !== '' && (
+            <span className={styles.address}>
+              <SrSep />
+              {v.address}
+            </span>
+          )}
         </div>
+        {v.reasons.length > 0 && <SrSep />}
         {v.reasons.length > 0 && (
           <div className={styles.reasons}>
             <span style={lvText(13, { c: INK, w: 600, h: 1.4 })}>{tr('app.explore.rec.reasons')}</span>
@@ -256,6 +271,7 @@ function RecCard({ rank, item }: { rank: number; item: S4Map }) {
             ))}
           </div>
         )}
+        <SrSep />
         <span className={styles.open} style={lvText(14, { c: LV_PRIMARY, w: 600, h: 1 })}>
           {tr('app.explore.rec.open')}
           <LvIcon name="chev-right" size={16} color={LV_PRIMARY} />

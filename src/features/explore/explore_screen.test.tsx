@@ -67,7 +67,8 @@ function body(n: number) {
 }
 
 const pageLabel = () => screen.getByRole('status').getAttribute('aria-label');
-const cardNames = () => screen.getAllByRole('link').map((a) => a.getAttribute('aria-label')?.split(',')[0]);
+// A card's name is the first text it holds (the name it is read by starts with it).
+const cardNames = () => screen.getAllByRole('link').map((a) => a.querySelector('span')?.textContent);
 
 describe('paging on the explore screen', () => {
   it('moves one page for two taps within 150 ms, after the wait', () => {

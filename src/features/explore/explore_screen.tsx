@@ -13,7 +13,9 @@ import { pathTable } from '../../routes/paths';
 import { LvPage } from '../../shell/lv_page';
 import { LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
-import { EmptyState, LoadFailed } from '../../widgets/empty_state';
+import { animateScroll } from '../../widgets/animate_scroll';
+import { EmptyState } from '../../widgets/empty_state';
+import { LoadFailure } from '../../widgets/load_failure';
 import { Loading } from '../../widgets/loading';
 import { LvIcon } from '../../widgets/lv_icon';
 import { ExHospCard, ExProcCard, ExRecButton } from './ex_card';
@@ -32,7 +34,6 @@ import {
   offeredSorts,
 } from './ex_rules';
 import { ExS4 } from './ex_s4';
-import { animateScroll } from './ex_scroll';
 import styles from './explore_screen.module.css';
 
 export interface ExploreScreenProps {
@@ -49,10 +50,6 @@ const PAGER_INK = 0xff222222;
 export const REORDER_MS = 150;
 /** How far below the top of the viewport the list comes to rest after a page step. */
 const LIST_REST = 72;
-
-function failText(error: unknown): string {
-  return `${tr('app.core.load_fail')}\n${error instanceof Error ? error.message : String(error)}`;
-}
 
 type Loaded = { catalogue: ExS4 } | { error: unknown };
 
@@ -82,7 +79,7 @@ function ExCatalogue(props: CatalogueProps) {
   const [loaded, retry] = useCatalogue();
   if (loaded === null) return <Loading height={640} />;
   if ('error' in loaded) {
-    return <LoadFailed text={failText(loaded.error)} onRetry={retry} />;
+    return <LoadFailure error={loaded.error} onRetry={retry} />;
   }
   const cat = exCatKey(props.d, props.cat);
   // A section without categories has nothing to show.

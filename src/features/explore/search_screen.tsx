@@ -12,10 +12,11 @@ import { usePage } from '../../routes/page';
 import { LvPage } from '../../shell/lv_page';
 import { LV_ACCENT, LV_SELECT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
-import { LoadFailed } from '../../widgets/empty_state';
+import { LoadFailure } from '../../widgets/load_failure';
 import { Loading } from '../../widgets/loading';
 import { LvIcon } from '../../widgets/lv_icon';
 import { SearchInput } from '../../widgets/search_input';
+import { SrOnly } from '../../widgets/sr_only';
 import { ExS4 } from './ex_s4';
 import styles from './search_screen.module.css';
 import { SrResults } from './sr_results';
@@ -58,10 +59,6 @@ function fetchResult(q: string): Promise<SrResult> {
   // Dropped when a retry replaces it; its failure must not go unhandled.
   run.catch(() => {});
   return run;
-}
-
-function failText(key: string, error: unknown): string {
-  return `${tr(key)}\n${error instanceof Error ? error.message : String(error)}`;
 }
 
 type Outcome<T> = { value: T } | { error: unknown };
@@ -206,8 +203,9 @@ function Results({ q }: { q: string }) {
   if (outcome === null) return <Loading height={300} />;
   if ('error' in outcome) {
     return (
-      <LoadFailed
-        text={failText('app.explore.sr.load_fail', outcome.error)}
+      <LoadFailure
+        error={outcome.error}
+        textKey="app.explore.sr.load_fail"
         onRetry={() => setFuture(fetchResult(q))}
       />
     );
@@ -237,22 +235,18 @@ function Suggestions({ section, recent, onWord, onRemove }: SuggestionsProps) {
   if (suggest === null) return <Loading height={300} />;
   const [left, right] = popularColumns(suggest.popular);
 
+  // Read as the rank, the word and the direction; named by its own texts so the name holds them.
   const popularEntry = (p: { w: string; dir: string }, rank: number) => {
     const dir = p.dir === '' ? '' : tr(p.dir === 'up' ? 'explore.sr.up' : 'explore.sr.down');
     return (
-      <button
-        key={rank}
-        type="button"
-        className={styles.popular}
-        aria-label={dir === '' ? `${rank} ${p.w}` : `${rank} ${p.w}, ${dir}`}
-        onClick={() => onWord(p.w)}
-      >
+      <button key={rank} type="button" className={styles.popular} onClick={() => onWord(p.w)}>
         <span className={styles.rank} style={lvText(15, { c: LV_SELECT, w: 600, h: 1 })}>
           {rank}
-        </span>
+        </span>{' '}
         <span className={styles.word} style={lvText(15, { c: INK, h: 1.2 })}>
           {p.w}
         </span>
+        {dir !== '' && <SrOnly>, {dir}</SrOnly>}
         {p.dir !== '' && (
           <span className={p.dir === 'up' ? styles.up : styles.down}>
             <LvIcon name="rvm-chev-up" size={16} color={p.dir === 'up' ? 0xffe86f59 : LV_ACCENT} />

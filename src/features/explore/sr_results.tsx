@@ -8,6 +8,7 @@ import { LV_ACCENT, LV_SELECT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { LvIcon } from '../../widgets/lv_icon';
 import { NetImg, Photo } from '../../widgets/net_img';
+import { SrOnly, SrSep } from '../../widgets/sr_only';
 import { openLink } from './ex_card';
 import styles from './sr_results.module.css';
 import {
@@ -52,6 +53,7 @@ function Block({
   );
 }
 
+/** The price row of a tile; drawn right to left in Arabic, so it is read from a copy in order. */
 function TilePrice({ p }: { p: SrProc }) {
   const ar = I18n.I.lang === 'ar';
   const won = tr('explore.card.won');
@@ -81,19 +83,35 @@ function TilePrice({ p }: { p: SrProc }) {
       </span>,
     );
   }
-  return <span className={styles.tilePrice}>{ar ? parts.reverse() : parts}</span>;
+  const spoken = [
+    p.pct === '' ? '' : `${p.pct}%`,
+    p.now + won,
+    p.del === '' ? '' : `${tr('explore.card.list_price')} ${p.del}`,
+  ];
+  return (
+    <>
+      <span className={styles.tilePrice} aria-hidden="true">
+        {ar ? parts.reverse() : parts}
+      </span>
+      <SrOnly>
+        {spoken
+          .filter((t) => t !== '')
+          .map((t) => `, ${t}`)
+          .join('')}
+      </SrOnly>
+    </>
+  );
 }
 
+/**
+ * A procedure tile, read as name, clinic and price: named by its own texts (the clinic is drawn
+ * above the name, the photo and its captions repeat them and are left out).
+ */
 function SrProcTile({ p }: { p: SrProc }) {
   const [num, unit] = manWon(p.won, 'explore.card.manwon');
   return (
-    <a
-      href={p.href}
-      className={styles.tile}
-      aria-label={`${p.name}, ${p.hospital}`}
-      onClick={openLink(p.href)}
-    >
-      <div className={styles.tilePhoto}>
+    <a href={p.href} className={styles.tile} onClick={openLink(p.href)}>
+      <div className={styles.tilePhoto} aria-hidden="true">
         <NetImg img={p.img} size="cover" pos="center" bg={0xffd9d9d9} radius={6} />
         {p.lines.length > 0 && (
           <span className={styles.tileLines} style={lvText(16, { c: WHITE, w: 600, f: 'A2Z', h: 1.2 })}>
@@ -105,27 +123,24 @@ function SrProcTile({ p }: { p: SrProc }) {
           <span style={lvText(9, { c: WHITE, w: 300, f: 'A2Z', h: 1 })}>{unit}</span>
         </span>
       </div>
-      <span className={styles.oneLine} style={lvText(12, { c: GREY, h: 1.4 })}>
-        {p.hospital}
-      </span>
       <span className={styles.oneLine} style={lvText(15, { c: INK, w: 600, h: 1.35 })}>
         {p.name}
+      </span>
+      <SrSep />
+      <span className={`${styles.oneLine} ${styles.tileHosp}`} style={lvText(12, { c: GREY, h: 1.4 })}>
+        {p.hospital}
       </span>
       <TilePrice p={p} />
     </a>
   );
 }
 
+/** A clinic row, read as name, procedures and reviews: named by its own texts. */
 function SrHospRow({ h }: { h: SrHosp }) {
   const procs = tr('explore.top.proc');
   const revs = tr('explore.sr.revs');
   return (
-    <a
-      href={h.href}
-      className={styles.hosp}
-      aria-label={`${h.name}, ${procs} ${h.nprocs}, ${revs} ${h.reviews}`}
-      onClick={openLink(h.href)}
-    >
+    <a href={h.href} className={styles.hosp} onClick={openLink(h.href)}>
       <span className={styles.thumb}>
         <Photo img={h.thumb} width={60} height={60} radius={4} />
       </span>
@@ -136,10 +151,12 @@ function SrHospRow({ h }: { h: SrHosp }) {
           </span>
           <LvIcon name="chev-right" size={18} color={GREY} />
         </span>
+        <SrSep />
         <span className={styles.facts} style={lvText(13, { c: 0xff555555, h: 1.3 })}>
           <span>
             <span style={{ fontWeight: 300 }}>{procs}</span> <b>{h.nprocs}</b>
           </span>
+          <SrSep />
           <span className={styles.divider} />
           <span>
             <span style={{ fontWeight: 300 }}>{revs}</span> <b>{h.reviews}</b>
@@ -150,23 +167,26 @@ function SrHospRow({ h }: { h: SrHosp }) {
   );
 }
 
+/** A review row, read as rating, field and clinic, author, then the text: named by its own texts. */
 function SrReviewRow({ r }: { r: SrReview }) {
-  const label = `${tr('explore.sr.star')} ${r.rating}, ${r.field} · ${r.sub}, ${r.user}`;
   return (
-    <a href="/reviews" className={styles.review} aria-label={label} onClick={openLink('/reviews')}>
+    <a href="/reviews" className={styles.review} onClick={openLink('/reviews')}>
       <span className={styles.reviewText}>
         <span className={styles.reviewHead}>
-          <LvIcon name="rv-star" size={14} color={LV_SELECT} />
+          <LvIcon name="rv-star" size={14} color={LV_SELECT} label={tr('explore.sr.star')} />{' '}
           <span style={lvText(13, { c: INK, w: 600, h: 1.3 })}>{r.rating}</span>
+          <SrSep />
           <span className={styles.oneLine} style={lvText(12, { c: GREY, h: 1.3 })}>
             {r.field} · {r.sub}
           </span>
         </span>
+        <SrSep />
+        <span className={styles.reviewBy} style={lvText(12, { c: GREY, h: 1.3 })}>
+          {r.user} · {r.date}
+        </span>
+        <SrSep />
         <span className={styles.twoLines} style={lvText(14, { c: INK, w: 300, h: 1.45 })}>
           {r.text}
-        </span>
-        <span style={lvText(12, { c: GREY, h: 1.3 })}>
-          {r.user} · {r.date}
         </span>
       </span>
       {r.photo !== null && (

@@ -1,5 +1,5 @@
 import { tr } from '../../core/i18n';
-import { groupDigits } from '../../core/text';
+import { countText } from '../../core/text';
 import { lvText } from '../../theme/text';
 import { Photo } from '../../widgets/net_img';
 import { PrHospIntro, PrStrengths } from './pr_clinic';
@@ -71,7 +71,7 @@ export function hospitalSections(model: PrModel): PrSection[] {
       'ev',
       tr('app.procedure.s4.sec_products'),
       <PrProducts list={products} limit={6} />,
-      groupDigits(products.length),
+      countText(products.length),
     ),
   );
   if (ba.length > 0) sections.push({ id: null, view: <PrBeforeAfter pairs={ba} /> });

@@ -1,7 +1,7 @@
 // The clinic sections: introduction with its figures, location with copy and an outside map
 // search, web and social links, and the numbered strengths.
 
-import { tr } from '../../core/i18n';
+import { tr, trAround } from '../../core/i18n';
 import { platform } from '../../platform';
 import { usePage } from '../../routes/page';
 import { lvOpen } from '../../routes/router';
@@ -9,6 +9,7 @@ import { LV_SELECT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { LvIcon } from '../../widgets/lv_icon';
 import { NetImg } from '../../widgets/net_img';
+import { SrAround, SrSep } from '../../widgets/sr_only';
 import styles from './pr_clinic.module.css';
 import { PrClinicLogo, prCopy, prTap } from './pr_kit';
 import { type PrModel, prBreakAll, prMap, prMaps, prStr, prWide } from './pr_parts';
@@ -30,13 +31,17 @@ export interface PrStatsProps {
 /** Label-and-number figures with thin rules between them. */
 export function PrStats({ stats, size, lineHeight, ruleHeight }: PrStatsProps) {
   const wide = prWide();
-  return (
-    <div className={wide ? `${styles.stats} ${styles.statsWide}` : styles.stats}>
+  const row = (
+    <div className={wide ? `${styles.stats} ${styles.statsWide}` : styles.stats} data-testid="pr-stats">
       {stats.map((st, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the model's figures, in order
         <span key={i} className={styles.stat}>
-          {i > 0 && <span className={styles.statRule} style={{ height: ruleHeight }} aria-hidden="true" />}
+          {/* When the row wraps, every stat brings its rule and the rule that starts a line falls outside the clip */}
+          {(i > 0 || wide) && (
+            <span className={styles.statRule} style={{ height: ruleHeight }} aria-hidden="true" />
+          )}
           <span style={lvText(size, { c: TEXT, h: lineHeight })}>
+            {i > 0 && <SrSep />}
             <span style={{ fontWeight: 300 }}>{prStr(st, 'k')} </span>
             <span style={{ fontWeight: 700 }}>{prStr(st, 'n')}</span>
           </span>
@@ -44,6 +49,7 @@ export function PrStats({ stats, size, lineHeight, ruleHeight }: PrStatsProps) {
       ))}
     </div>
   );
+  return wide ? <div className={styles.statsClip}>{row}</div> : row;
 }
 
 export interface PrHospIntroProps {
@@ -57,6 +63,8 @@ export function PrHospIntro({ model, goLink }: PrHospIntroProps) {
   const name = prStr(hosp, 'name');
   const text = prStr(hosp, 'text');
   const tags = prMaps(prMap(model.tags).hosp);
+  // Read as "go to the clinic" and its stats; the clinic's name is the one shown.
+  const [goBefore, goAfter] = trAround('procedure.hosp.go', 'name');
   return (
     <div className={styles.intro}>
       {goLink &&
@@ -66,7 +74,9 @@ export function PrHospIntro({ model, goLink }: PrHospIntroProps) {
             <div className={styles.goText}>
               <div className={styles.goName}>
                 <span className={styles.name2} style={lvText(17, { c: 0xff222222, w: 700, h: 1.35 })}>
-                  {name}
+                  <SrAround before={goBefore} after={goAfter}>
+                    {name}
+                  </SrAround>
                 </span>
                 <LvIcon name="chev-right" size={18} color={0xff777777} className={styles.goChev} />
               </div>
@@ -74,7 +84,7 @@ export function PrHospIntro({ model, goLink }: PrHospIntroProps) {
             </div>
           </div>,
           () => lvOpen(prStr(hosp, 'href')),
-          { link: true, label: tr('procedure.hosp.go', { name }) },
+          { link: true },
         )}
       <PrInfo info={prMap(model.info)} address={false} />
       {text !== '' && (

@@ -265,7 +265,9 @@ export function PrGallery({ images }: { images: PrGalleryImage[] }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a group of pictures, not a form field set
     <div className={styles.gallery} role="group" aria-label={tr('procedure.gal.label')}>
-      <div className={styles.pager} onScroll={onScroll} data-testid="pr-gallery">
+      {/* Focusable so the arrow keys page through it as a swipe does */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling area keyboard users must reach */}
+      <div className={styles.pager} tabIndex={0} onScroll={onScroll} data-testid="pr-gallery">
         {images.map((im, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: equal addresses were dropped, order is identity
           <div key={i} className={styles.slide}>

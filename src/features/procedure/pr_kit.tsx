@@ -7,6 +7,7 @@ import { tr } from '../../core/i18n';
 import type { LikeItem } from '../../core/likes';
 import { showToast } from '../../core/toasts';
 import { clipboard } from '../../platform/clipboard';
+import { withoutFragment } from '../../routes/location';
 import type { PageHandle } from '../../routes/page';
 import { css, LV_ACCENT, LV_PRIMARY, LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
@@ -107,12 +108,13 @@ export async function prCopy(page: PageHandle, text: string, message: string): P
     console.debug('copy: ', e);
     return;
   }
-  if (page.mounted()) showToast(message);
+  // Said only while the page is on screen: not once another page covers it or it is gone.
+  if (page.isCurrent()) showToast(message);
 }
 
-/** Copies the web address of the page. */
+/** Copies the web address of the page: its path and query, made absolute. */
 export function prShare(page: PageHandle): Promise<void> {
-  return prCopy(page, Env.url(page.location), tr('procedure.js.copied_url'));
+  return prCopy(page, Env.url(withoutFragment(page.location)), tr('procedure.js.copied_url'));
 }
 
 /** The tones of the call-to-action buttons; each value is also its text form. */

@@ -3,11 +3,12 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../core/i18n';
-import { groupDigits } from '../../core/text';
+import { countText } from '../../core/text';
 import { lvOpen } from '../../routes/router';
 import { lvText } from '../../theme/text';
 import { LvIcon } from '../../widgets/lv_icon';
 import { Photo } from '../../widgets/net_img';
+import { SrOnly } from '../../widgets/sr_only';
 import { PrSh } from './pr_detail';
 import { prTap } from './pr_kit';
 import { prStr } from './pr_parts';
@@ -39,12 +40,14 @@ export function PrProducts({ list, limit }: PrProductsProps) {
             {prTap(
               <div className={styles.rowInner}>
                 <div className={styles.rowText}>
+                  <div style={lvText(16, { c: TEXT, w: 500, h: 1.4 })}>{s('name')}</div>
                   {s('cat') !== '' && (
                     <div className={styles.cat} style={lvText(13, { c: GREY, h: 1.3 })}>
+                      <SrOnly>, </SrOnly>
                       {s('cat')}
                     </div>
                   )}
-                  <div style={lvText(16, { c: TEXT, w: 500, h: 1.4 })}>{s('name')}</div>
+                  <SrOnly>, </SrOnly>
                   <div className={styles.rowPrice}>
                     <PrPrice
                       pct={s('pct')}
@@ -60,7 +63,7 @@ export function PrProducts({ list, limit }: PrProductsProps) {
                 <LvIcon name="chev-right" size={18} color={0xffaaaaaa} className={styles.rowChev} />
               </div>,
               () => lvOpen(`/procedure?id=${s('id')}`),
-              { link: true, label: `${s('name')}, ${s('now')}${tr('procedure.price.won')}` },
+              { link: true },
             )}
           </div>
         );
@@ -68,7 +71,7 @@ export function PrProducts({ list, limit }: PrProductsProps) {
       {!unfolded && list.length > limit && (
         <div className={styles.more}>
           <PrLineBtn
-            label={`${tr('procedure.js.unfold')} (${groupDigits(list.length)})`}
+            label={`${tr('procedure.js.unfold')} (${countText(list.length)})`}
             onTap={() => setUnfolded(true)}
           />
         </div>
@@ -130,7 +133,7 @@ export function PrBeforeAfter({ pairs }: { pairs: Record<string, unknown>[] }) {
   const label = lvText(14.58, { c: 0xffffffff, w: 300, h: 1.47 });
   return (
     <div>
-      <PrSh title={tr('procedure.sec.ba')} count={groupDigits(n)} />
+      <PrSh title={tr('procedure.sec.ba')} count={countText(n)} />
       <div className={styles.ba}>
         <div className={styles.compare}>
           {layers.map((l) => (
@@ -156,7 +159,9 @@ export function PrBeforeAfter({ pairs }: { pairs: Record<string, unknown>[] }) {
         </div>
         <p className={styles.caption} style={lvText(18, { c: TEXT, w: 600, h: 26 / 18 })}>
           {prStr(pair, 'name')}
-          {`  ${i + 1} / ${n}`}
+          {'  '}
+          {/* The counter never breaks inside itself */}
+          <span className={styles.baCount} data-testid="pr-ba-count">{`${i + 1} / ${n}`}</span>
         </p>
         {n >= 2 && (
           <button type="button" className={styles.next} aria-label={tr('procedure.ba.next')} onClick={next}>

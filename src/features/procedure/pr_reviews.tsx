@@ -206,7 +206,15 @@ export function PrReviewList({ model, clinic }: PrReviewListProps) {
                     prBadge(String(photos.length), clinic ? 17.86 : 20, clinic ? 13.9 : 14)}
                 </span>,
                 open,
-                { link: true, label: tr('procedure.rv.photo'), className: styles.photoTap },
+                {
+                  link: true,
+                  // The count on the photo is part of what the tile says.
+                  label:
+                    photos.length > 1
+                      ? `${tr('procedure.rv.photo')} ${photos.length}`
+                      : tr('procedure.rv.photo'),
+                  className: styles.photoTap,
+                },
               );
         const text = (
           <p

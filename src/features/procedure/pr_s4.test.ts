@@ -348,8 +348,10 @@ describe('PrS4.model', () => {
       sources({ vendor: { ...VENDOR, review_count: null, avg_rating: '4.25' } }),
     );
     expect(uncounted.score).toEqual({ n: '4.3', count: '1' });
-    const many = PrS4.model(7, sources({ vendor: { ...VENDOR, review_count: 12345 } }));
-    expect(get(many, 'score.count')).toBe('12,345');
+    // A count is plain decimal digits, grouped as a price never is.
+    const many = PrS4.model(7, sources({ vendor: { ...VENDOR, review_count: 12345.7 } }));
+    expect(get(many, 'score.count')).toBe('12345');
+    expect(get(many, 'hosp.stats.1.n')).toBe('12345');
   });
 
   it('lists doctors with their chips and adds their stat only when there are any', () => {

@@ -7,7 +7,7 @@ import { tr } from '../../core/i18n';
 import { itemKeys } from '../../core/likes';
 import { isMap, ReadError, readNum, readText } from '../../core/read';
 import { S4, type S4Map } from '../../core/s4';
-import { groupDigits, roundHalfAway } from '../../core/text';
+import { countText, roundHalfAway } from '../../core/text';
 import {
   type PrSources,
   prClinicSources,
@@ -101,7 +101,7 @@ export class PrS4 {
     const reviewCount = PrS4._num(vendor.review_count);
     const score: Texts = {
       n: oneDecimal(PrS4._num(vendor.avg_rating) ?? 0),
-      count: groupDigits(reviewCount === null ? reviews.length : Math.trunc(reviewCount)),
+      count: countText(reviewCount === null ? reviews.length : reviewCount),
     };
 
     const tags = (top: boolean) => {
@@ -131,10 +131,10 @@ export class PrS4 {
     const pid = product ? product.product_id : null;
 
     const stats: Texts[] = [
-      { k: tr('explore.sr.procs_mo'), n: groupDigits(src.products.length) },
+      { k: tr('explore.sr.procs_mo'), n: countText(src.products.length) },
       { k: tr('explore.sr.revs'), n: score.count as string },
     ];
-    if (docs.length > 0) stats.push({ k: tr('explore.sr.doctor'), n: groupDigits(docs.length) });
+    if (docs.length > 0) stats.push({ k: tr('explore.sr.doctor'), n: countText(docs.length) });
 
     const gallery: string[] = [];
     const candidates = [
@@ -198,7 +198,7 @@ export class PrS4 {
       score,
       bars,
       thumbs: allPhotos.slice(0, PHOTO_STRIP),
-      thumb_more: allPhotos.length > PHOTO_STRIP ? `+${groupDigits(allPhotos.length - PHOTO_STRIP)}` : '',
+      thumb_more: allPhotos.length > PHOTO_STRIP ? `+${countText(allPhotos.length - PHOTO_STRIP)}` : '',
       // Sort labels are texts; anything else in the list could not be shown as one.
       rv_sorts: Array.isArray(src.content.sorts)
         ? src.content.sorts.filter((x): x is string => typeof x === 'string')

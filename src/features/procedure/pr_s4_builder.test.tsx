@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../core/api';
 import { I18n } from '../../core/i18n';
 import { S4Error } from '../../core/s4';
 import { type PrLoaded, PrS4Builder } from './pr_s4_builder';
@@ -42,8 +43,12 @@ function heldLoader() {
 }
 
 const page = (m: PrLoaded) => <p>page {String(m.name)}</p>;
+/** The failure state, with the message line of a back end's error or none. */
 const failure = (message: string) =>
-  screen.getByText((_, el) => el?.tagName === 'P' && el.textContent === `LOAD FAILED\n${message}`);
+  screen.getByText(
+    (_, el) =>
+      el?.tagName === 'P' && el.textContent === (message === '' ? 'LOAD FAILED' : `LOAD FAILED\n${message}`),
+  );
 const retry = () => fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
 
 describe('PrS4Builder', () => {
@@ -58,17 +63,27 @@ describe('PrS4Builder', () => {
     screen.getByText('page A');
   });
 
+  // A malformed record's developer English goes to the debug log, never on screen.
   it.each<[string, unknown, string]>([
     ['a CMS failure', new S4Error(404, 'NOT_FOUND', 'not there'), 'not there'],
-    ['a type error', new TypeError('the procedure names no clinic'), 'the procedure names no clinic'],
-    ['a failure without a message', 'broken', 'broken'],
+    [
+      'a site API failure',
+      new ApiError(500, '잠시 후 다시 시도해 주세요.', {}),
+      '잠시 후 다시 시도해 주세요.',
+    ],
+    ['a type error', new TypeError('the procedure names no clinic'), ''],
+    ['a failure without a message', 'broken', ''],
+    ['a thrown object that cannot be written', { toString: 0 }, ''],
   ])(
     'keeps the failure of %s on screen while a retry runs, then shows the page',
     async (_, error, message) => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
       const { held, loader } = heldLoader();
       render(<PrS4Builder loader={loader} builder={page} />);
       await act(async () => held[0]?.reject(error));
       failure(message);
+      expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^load failed: /));
+      debug.mockRestore();
       retry();
       expect(loader).toHaveBeenCalledTimes(2);
       expect(screen.queryByRole('progressbar')).toBeNull();

@@ -10,6 +10,7 @@ import { css, LV_ACCENT, LV_SELECT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { LikeButton } from '../../widgets/heart_button';
 import { LvIcon } from '../../widgets/lv_icon';
+import { SrOnly } from '../../widgets/sr_only';
 import { prDot, prShare, prTap } from './pr_kit';
 import { type PrModel, prMap, prMaps, prStr } from './pr_parts';
 import styles from './pr_sections.module.css';
@@ -124,6 +125,7 @@ export function PrPrice({ pct, now, del, main, unit, struck, gap }: PrPriceProps
         <span style={{ marginInlineEnd: gap }}>
           <span style={lvText(main, { c: LV_SELECT, w: 700, em: -0.02, h: 1.2 })}>{pct}</span>
           <span style={lvText(unit, { c: LV_SELECT, w: 700, em: -0.02 })}>%</span>
+          <SrOnly>, </SrOnly>
         </span>
       )}
       <span style={lvText(main, { c: LV_ACCENT, w: 700, em: -0.02, h: 1.2 })}>{now}</span>
@@ -132,6 +134,7 @@ export function PrPrice({ pct, now, del, main, unit, struck, gap }: PrPriceProps
         <span
           style={{ ...lvText(struck, { c: GREY, deco: 'line-through', em: -0.02 }), marginInlineStart: 5 }}
         >
+          <SrOnly>, {tr('explore.card.list_price')} </SrOnly>
           {del}
         </span>
       )}

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Env } from '../../core/env';
 import { I18n } from '../../core/i18n';
 import { LikeItem, LikeStore } from '../../core/likes';
 import type { S4Map } from '../../core/s4';
@@ -10,10 +11,11 @@ import { Toasts } from '../../core/toasts';
 import { MemoryClipboard, setClipboard } from '../../platform/clipboard';
 import { PageContext } from '../../routes/page';
 import { type TestPage, testPage } from '../../shell/test_page';
+import { spokenNames } from '../../widgets/spoken_names';
 import { hospitalSections } from './hospital_screen';
 import { mapSearchUrl, PrStats } from './pr_clinic';
 import { consultHref } from './pr_common';
-import { PrBtnTone, PrCtaBtn, PrGlassHeart, prCopy } from './pr_kit';
+import { PrBtnTone, PrCtaBtn, PrGlassHeart, prCopy, prShare } from './pr_kit';
 import { PrBeforeAfter, PrProducts } from './pr_products';
 import { PrReviewList, PrReviewSummary } from './pr_reviews';
 import { PrS4, type PrSources } from './pr_s4';
@@ -95,16 +97,26 @@ describe('kit', () => {
   });
 
   it.each([
-    ['a page still shown', true, ['copied']],
-    ['a page closed meanwhile', false, []],
-  ])('copying on %s', async (_name, alive, expected) => {
+    ['a page still shown', true, true, ['copied']],
+    ['a page another page covers', true, false, []],
+    ['a page closed meanwhile', false, false, []],
+  ])('copying on %s', async (_name, alive, current, expected) => {
     const board = new MemoryClipboard();
     const previous = setClipboard(board);
-    const page = { ...testPage('/hospital?id=7'), mounted: () => alive };
+    const page = { ...testPage('/hospital?id=7'), mounted: () => alive, isCurrent: () => current };
     await prCopy(page, 'Seoul 1', 'copied');
     setClipboard(previous);
     expect(board.written).toEqual(['Seoul 1']);
     expect(toasts).toEqual(expected);
+  });
+
+  it('shares the address of the page by path and query, without its fragment', async () => {
+    const board = new MemoryClipboard();
+    const previous = setClipboard(board);
+    await prShare(testPage('/procedure?id=12#review'));
+    setClipboard(previous);
+    expect(board.written).toEqual([Env.url('/procedure?id=12')]);
+    expect(board.written[0]).not.toContain('#');
   });
 
   it('a refused copy says nothing', async () => {
@@ -184,15 +196,15 @@ describe('products', () => {
     else screen.getByRole('button', { name: button });
   });
 
-  it('unfolds for good and labels each row with its name and price', () => {
+  it('unfolds for good and names each row by its name, category and price', () => {
     on(testPage('/'), <PrProducts list={rows(5)} limit={4} />);
     fireEvent.click(screen.getByRole('button', { name: 'UNFOLD (5)' }));
-    expect(screen.getAllByRole('link').map((l) => l.getAttribute('aria-label'))).toEqual([
+    expect(spokenNames('link')).toEqual([
       'P1, 1,000원',
-      'P2, 1,000원',
-      'P3, 1,000원',
-      'P4, 1,000원',
-      'P5, 1,000원',
+      'P2, C, 1,000원',
+      'P3, C, 1,000원',
+      'P4, C, 1,000원',
+      'P5, C, 1,000원',
     ]);
     expect(screen.queryByRole('button')).toBeNull();
     // An empty category leaves no category line above the name.
@@ -237,7 +249,7 @@ describe('review summary and list', () => {
     const m = model({ content: { sorts: ['Newest', 'Best'] } });
     const onChange = vi.fn();
     const view = on(testPage('/'), <PrReviewSummary model={m} onChange={onChange} />);
-    fireEvent.click(screen.getByRole('button', { name: 'SORT' }));
+    fireEvent.click(screen.getByRole('button', { name: /^SORT, / }));
     fireEvent.click(screen.getByRole('option', { name: 'Best' }));
     expect(onChange).toHaveBeenLastCalledWith(false, 1);
     expect(toasts).toEqual(['sorted by Best']);
@@ -245,7 +257,7 @@ describe('review summary and list', () => {
     expect(onChange).toHaveBeenLastCalledWith(true, 1);
     view.unmount();
     on(testPage('/'), <PrReviewSummary model={m} />);
-    expect(screen.queryByRole('button', { name: 'SORT' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^SORT, / })).toBeNull();
   });
 
   it('adds one more-photos tile after the strip', () => {

@@ -30,6 +30,7 @@ beforeEach(async () => {
       'procedure.js.login': 'SIGN IN FIRST',
       'procedure.js.cmt_empty': 'EMPTY',
       'procedure.js.cmt_added': 'ADDED',
+      'common.js.bad_reply': 'UNREADABLE',
       'procedure.js.cmt_deleted': 'DELETED',
       'app.procedure.s4.no_reviews': 'NO REVIEWS',
     },
@@ -107,6 +108,18 @@ function show(reviews: Record<string, unknown>[], page: TestPage = testPage('/pr
 }
 
 const settle = () => act(async () => {});
+
+/** Shows one review, opens its comments and posts the text; answers the review's queries. */
+async function postOnFirst(text: string) {
+  show([review(1)]);
+  await settle();
+  const item = within(articleOf('s4r-1'));
+  fireEvent.click(item.getByRole('button', { name: /^COMMENTS \d+$/ }));
+  fireEvent.change(item.getByRole('textbox', { name: 'WRITE' }), { target: { value: text } });
+  fireEvent.click(item.getByRole('button', { name: 'POST' }));
+  await settle();
+  return item;
+}
 const articleOf = (key: string) => document.querySelector(`[data-review="${key}"]`) as HTMLElement;
 
 describe('rules', () => {
@@ -168,12 +181,12 @@ describe('the review list', () => {
       kind: 'review',
       keys: reviews.map((r) => `s4r-${r.review_id}`).join(','),
     });
-    const second = within(articleOf('s4r-2')).getByRole('button', { name: 'LIKE' });
+    const second = within(articleOf('s4r-2')).getByRole('button', { name: /^LIKE \d+$/ });
     expect(second.getAttribute('aria-pressed')).toBe('true');
     expect(second.textContent).toBe('4');
-    expect(within(articleOf('s4r-1')).getByRole('button', { name: 'COMMENTS' }).textContent).toBe('3');
+    expect(within(articleOf('s4r-1')).getByRole('button', { name: /^COMMENTS \d+$/ }).textContent).toBe('3');
 
-    fireEvent.click(within(articleOf('s4r-12')).getByRole('button', { name: 'COMMENTS' }));
+    fireEvent.click(within(articleOf('s4r-12')).getByRole('button', { name: /^COMMENTS \d+$/ }));
     await settle();
     expect(s.get.mock.calls.filter(([name]) => name === 'comments')).toHaveLength(11);
   });
@@ -194,7 +207,7 @@ describe('the review list', () => {
     );
     show([review(1)]);
     await settle();
-    fireEvent.click(within(articleOf('s4r-1')).getByRole('button', { name: 'COMMENTS' }));
+    fireEvent.click(within(articleOf('s4r-1')).getByRole('button', { name: /^COMMENTS \d+$/ }));
     await settle();
     const comments = articleOf('s4r-1').querySelectorAll('[data-comment]');
     expect([...comments].map((c) => c.getAttribute('data-comment'))).toEqual(['', '2']);
@@ -205,7 +218,7 @@ describe('the review list', () => {
     const s = heldPosts();
     show([review(1)]);
     await settle();
-    const like = within(articleOf('s4r-1')).getByRole('button', { name: 'LIKE' });
+    const like = within(articleOf('s4r-1')).getByRole('button', { name: /^LIKE \d+$/ });
     fireEvent.click(like);
     fireEvent.click(like);
     expect(s.post).toHaveBeenCalledTimes(1);
@@ -231,7 +244,7 @@ describe('the review list', () => {
     );
     show([review(1)]);
     await settle();
-    const like = within(articleOf('s4r-1')).getByRole('button', { name: 'LIKE' });
+    const like = within(articleOf('s4r-1')).getByRole('button', { name: /^LIKE \d+$/ });
     fireEvent.click(like);
     await settle();
     expect(like.getAttribute('aria-pressed')).toBe('false');
@@ -245,11 +258,11 @@ describe('the review list', () => {
     const page = show([review(1)]);
     await settle();
     const item = within(articleOf('s4r-1'));
-    fireEvent.click(item.getByRole('button', { name: 'LIKE' }));
+    fireEvent.click(item.getByRole('button', { name: /^LIKE \d+$/ }));
     expect(page.log).toEqual([`push /login?next=${encodeURIComponent('/procedure-reviews?vendor=7')}`]);
 
     vi.useFakeTimers();
-    fireEvent.click(item.getByRole('button', { name: 'COMMENTS' }));
+    fireEvent.click(item.getByRole('button', { name: /^COMMENTS \d+$/ }));
     fireEvent.change(item.getByRole('textbox', { name: 'WRITE' }), { target: { value: 'hello' } });
     fireEvent.click(item.getByRole('button', { name: 'POST' }));
     expect(toasts).toEqual(['SIGN IN FIRST']);
@@ -282,14 +295,14 @@ describe('the review list', () => {
     show([review(1)]);
     await settle();
     const item = within(articleOf('s4r-1'));
-    fireEvent.click(item.getByRole('button', { name: 'COMMENTS' }));
+    fireEvent.click(item.getByRole('button', { name: /^COMMENTS \d+$/ }));
     const input = item.getByRole('textbox', { name: 'WRITE' });
     fireEvent.change(input, { target: { value: '  first!  ' } });
     fireEvent.click(item.getByRole('button', { name: 'POST' }));
     await settle();
     item.getByText('first!');
     expect((input as HTMLInputElement).value).toBe('');
-    expect(item.getByRole('button', { name: 'COMMENTS' }).textContent).toBe('1');
+    expect(item.getByRole('button', { name: /^COMMENTS \d+$/ }).textContent).toBe('1');
 
     reply = { ok: true };
     fireEvent.change(input, { target: { value: 'again' } });
@@ -297,8 +310,25 @@ describe('the review list', () => {
     await settle();
     expect(lists).toBe(2);
     item.getByText('again');
-    expect(item.getByRole('button', { name: 'COMMENTS' }).textContent).toBe('2');
+    expect(item.getByRole('button', { name: /^COMMENTS \d+$/ }).textContent).toBe('2');
     expect(toasts).toEqual(['ADDED', 'ADDED']);
+  });
+
+  it('says the answer was unreadable, not "added", when it holds no comment and the list fails to load', async () => {
+    let lists = 0;
+    site(
+      (name) => {
+        if (name !== 'comments') return { ok: true };
+        lists += 1;
+        if (lists > 1) return Promise.reject(new ApiError(500, 'down', {}));
+        return { ok: true, items: [], count: 0 };
+      },
+      () => ({ ok: true }),
+    );
+    const item = await postOnFirst('hello');
+    expect(lists).toBe(2);
+    expect(toasts).toEqual(['UNREADABLE']);
+    expect(item.getByRole('button', { name: 'POST' })).toHaveProperty('disabled', false);
   });
 
   it('keeps the text of a comment the site refused', async () => {
@@ -309,7 +339,7 @@ describe('the review list', () => {
     show([review(1)]);
     await settle();
     const item = within(articleOf('s4r-1'));
-    fireEvent.click(item.getByRole('button', { name: 'COMMENTS' }));
+    fireEvent.click(item.getByRole('button', { name: /^COMMENTS \d+$/ }));
     fireEvent.change(item.getByRole('textbox', { name: 'WRITE' }), { target: { value: 'kept' } });
     fireEvent.click(item.getByRole('button', { name: 'POST' }));
     await settle();
@@ -325,12 +355,12 @@ describe('the review list', () => {
     show([review(1)]);
     await settle();
     const item = within(articleOf('s4r-1'));
-    fireEvent.click(item.getByRole('button', { name: 'COMMENTS' }));
+    fireEvent.click(item.getByRole('button', { name: /^COMMENTS \d+$/ }));
     fireEvent.click(item.getByRole('button', { name: 'DELETE MINE' }));
     await settle();
     expect(s.post).toHaveBeenCalledWith('comments', { action: 'delete', id: '5' });
     expect(item.queryByText('mine')).toBeNull();
-    expect(item.getByRole('button', { name: 'COMMENTS' }).textContent).toBe('0');
+    expect(item.getByRole('button', { name: /^COMMENTS \d+$/ }).textContent).toBe('0');
     expect(toasts).toEqual(['DELETED']);
   });
 
@@ -338,7 +368,7 @@ describe('the review list', () => {
     site(() => ({ ok: true, items: [{ id: 5, uid: 2, name: 'other', body: 'hi there', mine: false }] }));
     show([review(1, { user_nickname: 'Kim' }), review(2), review(3, { user_nickname: ' Kim ' })]);
     await settle();
-    fireEvent.click(within(articleOf('s4r-2')).getByRole('button', { name: 'COMMENTS' }));
+    fireEvent.click(within(articleOf('s4r-2')).getByRole('button', { name: /^COMMENTS \d+$/ }));
     screen.getByText('hi there');
     await act(async () => {
       await Blocks.I.add('s4n:Kim');
@@ -358,8 +388,8 @@ describe('the review list', () => {
     });
     show([review(1), review(2), review(3)]);
     await settle();
-    expect(screen.queryAllByRole('button', { name: 'COMMENTS' })).toEqual([]);
-    expect(screen.getAllByRole('button', { name: 'LIKE' })).toHaveLength(3);
+    expect(screen.queryAllByRole('button', { name: /^COMMENTS \d+$/ })).toEqual([]);
+    expect(screen.getAllByRole('button', { name: /^LIKE \d+$/ })).toHaveLength(3);
   });
 });
 
@@ -384,7 +414,7 @@ describe('a POST whose answer never came', () => {
     );
     show([review(1)]);
     await settle();
-    const like = within(articleOf('s4r-1')).getByRole('button', { name: 'LIKE' });
+    const like = within(articleOf('s4r-1')).getByRole('button', { name: /^LIKE \d+$/ });
     fireEvent.click(like);
     await settle();
     expect(s.post).toHaveBeenCalledTimes(1);
@@ -419,7 +449,7 @@ describe('a POST whose answer never came', () => {
     show([review(1)]);
     await settle();
     const item = within(articleOf('s4r-1'));
-    fireEvent.click(item.getByRole('button', { name: 'COMMENTS' }));
+    fireEvent.click(item.getByRole('button', { name: /^COMMENTS \d+$/ }));
     const input = item.getByRole('textbox', { name: 'WRITE' }) as HTMLInputElement;
     fireEvent.change(input, { target: { value: ' \u2068hello\u2069 ' } });
     fireEvent.click(item.getByRole('button', { name: 'POST' }));
@@ -435,7 +465,7 @@ describe('a POST whose answer never came', () => {
     );
     expect(input.value).toBe('');
     item.getByText('hello');
-    expect(item.getByRole('button', { name: 'COMMENTS' }).textContent).toBe('1');
+    expect(item.getByRole('button', { name: /^COMMENTS \d+$/ }).textContent).toBe('1');
     expect(toasts).toEqual(['ADDED']);
   });
 
@@ -452,13 +482,7 @@ describe('a POST whose answer never came', () => {
       },
       () => Promise.reject(noAnswer()),
     );
-    show([review(1)]);
-    await settle();
-    const item = within(articleOf('s4r-1'));
-    fireEvent.click(item.getByRole('button', { name: 'COMMENTS' }));
-    fireEvent.change(item.getByRole('textbox', { name: 'WRITE' }), { target: { value: 'hello' } });
-    fireEvent.click(item.getByRole('button', { name: 'POST' }));
-    await settle();
+    const item = await postOnFirst('hello');
     expect(lists).toBe(2);
     expect((item.getByRole('textbox', { name: 'WRITE' }) as HTMLInputElement).value).toBe('hello');
     expect(toasts).toEqual(['offline']);
@@ -479,7 +503,7 @@ describe('a POST whose answer never came', () => {
     show([review(1)]);
     await settle();
     const item = within(articleOf('s4r-1'));
-    fireEvent.click(item.getByRole('button', { name: 'COMMENTS' }));
+    fireEvent.click(item.getByRole('button', { name: /^COMMENTS \d+$/ }));
     fireEvent.click(item.getByRole('button', { name: 'DELETE MINE' }));
     await settle();
     expect(s.post).toHaveBeenCalledTimes(1);
@@ -498,8 +522,8 @@ describe('the end of a session', () => {
     show([review(1)]);
     await settle();
     const item = within(articleOf('s4r-1'));
-    fireEvent.click(item.getByRole('button', { name: 'COMMENTS' }));
-    const like = () => item.getByRole('button', { name: 'LIKE' });
+    fireEvent.click(item.getByRole('button', { name: /^COMMENTS \d+$/ }));
+    const like = () => item.getByRole('button', { name: /^LIKE \d+$/ });
     expect(like().getAttribute('aria-pressed')).toBe('true');
     item.getByRole('button', { name: 'DELETE MINE' });
 
@@ -533,7 +557,7 @@ describe('the end of a session', () => {
     const s = heldPosts();
     show([review(1)]);
     await settle();
-    const like = within(articleOf('s4r-1')).getByRole('button', { name: 'LIKE' });
+    const like = within(articleOf('s4r-1')).getByRole('button', { name: /^LIKE \d+$/ });
     fireEvent.click(like);
     act(() => SessionStore.I.markLoggedOut());
     await act(async () => s.answer({ ok: true, on: true, count: 1 }));

@@ -6,14 +6,14 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { Api, ApiError } from '../../core/api';
 import { authorKeys, Blocks } from '../../core/blocks';
-import { tr } from '../../core/i18n';
+import { tr, trAround } from '../../core/i18n';
 import { fetchLikeState } from '../../core/likes';
 import { useStore } from '../../core/notifier';
 import { isMap, readText } from '../../core/read';
 import { showReportSheet } from '../../core/report';
 import { reportTargets } from '../../core/report_rules';
 import { requireLogin, SessionStore } from '../../core/session';
-import { graphemes, groupDigits, unbidi } from '../../core/text';
+import { countText, graphemes, unbidi } from '../../core/text';
 import { showToast } from '../../core/toasts';
 import { type PageHandle, usePage } from '../../routes/page';
 import { lvOpen } from '../../routes/router';
@@ -23,6 +23,7 @@ import { lvText } from '../../theme/text';
 import { confirmDialog } from '../../widgets/dialog';
 import { LvIcon } from '../../widgets/lv_icon';
 import { Photo } from '../../widgets/net_img';
+import { SrAround } from '../../widgets/sr_only';
 import { PrStats } from './pr_clinic';
 import { PrSh } from './pr_detail';
 import { PrClinicLogo, prDot, prShare, prTap } from './pr_kit';
@@ -296,9 +297,11 @@ function Reviews({ model, reviews }: ReviewsProps) {
       if (isMap(made)) {
         rv.cmts = [made, ...rv.cmts];
         rv.cmtCount += 1;
-      } else {
-        // No comment came back to show: ask for the list again rather than guess.
-        await loadComments(rv);
+      } else if (!(await loadComments(rv))) {
+        // No comment came back to show and the list did not load either: nothing on screen
+        // shows the comment, so say that the answer could not be read, not that it was added.
+        if (page.mounted()) showToast(tr('common.js.bad_reply'));
+        return;
       }
       if (page.mounted()) showToast(tr('procedure.js.cmt_added'));
     } catch (e) {
@@ -364,6 +367,8 @@ function Reviews({ model, reviews }: ReviewsProps) {
 
   const wide = prWide();
   const visible = reviews.filter((r) => !blocks.has(prStr(r, 'author')));
+  // The clinic card reads as "go to the clinic" and its stats; the clinic's name is the one shown.
+  const [goBefore, goAfter] = trAround('procedure.hosp.go', 'name');
 
   return (
     <div className={styles.reviews}>
@@ -406,7 +411,9 @@ function Reviews({ model, reviews }: ReviewsProps) {
               {tr(rv.expanded ? 'procedure.js.fold' : 'procedure.js.more')}
             </button>
             {photos.length > 0 && (
-              <div className={styles.photos}>
+              // Focusable so the arrow keys scroll the photos as a swipe does
+              // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling area keyboard users must reach
+              <div className={styles.photos} tabIndex={0}>
                 {photos.map((img, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the review's photos, in order
                   <div key={i} className={styles.photo}>
@@ -424,7 +431,9 @@ function Reviews({ model, reviews }: ReviewsProps) {
                       className={styles.cardNameText}
                       style={lvText(15, { c: 0xff222222, w: 700, h: 1.3 })}
                     >
-                      {hospName}
+                      <SrAround before={goBefore} after={goAfter}>
+                        {hospName}
+                      </SrAround>
                     </span>
                     <LvIcon name="chev-right" size={16} color={0xff777777} />
                   </div>
@@ -432,14 +441,14 @@ function Reviews({ model, reviews }: ReviewsProps) {
                 </div>
               </div>,
               () => lvOpen(prStr(hosp, 'href')),
-              { link: true, label: tr('procedure.hosp.go', { name: hospName }), className: styles.cardTap },
+              { link: true, className: styles.cardTap },
             )}
             <div className={styles.actions}>
               <button
                 type="button"
                 className={styles.action}
                 aria-pressed={signedIn && rv.liked}
-                aria-label={tr('procedure.rvp.like')}
+                aria-label={`${tr('procedure.rvp.like')} ${countText(rv.likes)}`}
                 onClick={() => void like(rv)}
               >
                 {signedIn && rv.liked ? (
@@ -447,14 +456,14 @@ function Reviews({ model, reviews }: ReviewsProps) {
                 ) : (
                   <LvIcon name="pr-heart-line" size={20} color={DARK} />
                 )}
-                <span style={lvText(13, { c: DARK, h: 1 })}>{groupDigits(rv.likes)}</span>
+                <span style={lvText(13, { c: DARK, h: 1 })}>{countText(rv.likes)}</span>
               </button>
               {!noCmts && (
                 <button
                   type="button"
                   className={styles.action}
                   aria-expanded={rv.open}
-                  aria-label={tr('procedure.rvp.cmt')}
+                  aria-label={`${tr('procedure.rvp.cmt')} ${countText(rv.cmtCount)}`}
                   onClick={() => void toggleComments(rv)}
                 >
                   {rv.open ? (
@@ -462,7 +471,7 @@ function Reviews({ model, reviews }: ReviewsProps) {
                   ) : (
                     <LvIcon name="pr-chat" size={20} color={DARK} />
                   )}
-                  <span style={lvText(13, { c: DARK, h: 1 })}>{groupDigits(rv.cmtCount)}</span>
+                  <span style={lvText(13, { c: DARK, h: 1 })}>{countText(rv.cmtCount)}</span>
                 </button>
               )}
               <button
@@ -486,7 +495,7 @@ function Reviews({ model, reviews }: ReviewsProps) {
             {rv.open && !noCmts && (
               <section className={styles.panel} aria-label={tr('procedure.rvp.cmt')}>
                 <h4 className={styles.panelHead} style={lvText(14, { c: 0xff222222, w: 700, h: 1.3 })}>
-                  {`${tr('procedure.rvp.cmt')}  ${groupDigits(rv.cmtCount)}`}
+                  {`${tr('procedure.rvp.cmt')}  ${countText(rv.cmtCount)}`}
                 </h4>
                 <div className={styles.inputRow}>
                   <input
