@@ -22,6 +22,7 @@ import { lvText } from '../../theme/text';
 import { confirmDialog } from '../../widgets/dialog';
 import { LvIcon } from '../../widgets/lv_icon';
 import { Photo } from '../../widgets/net_img';
+import { SrOnly } from '../../widgets/sr_only';
 import styles from './rv_card.module.css';
 import { RvMenu, type RvMenuItem } from './rv_menu';
 import { type Rv, RvCmt } from './rv_model';
@@ -309,7 +310,7 @@ export function RvCard({ rv, first, hospital, onRemove }: RvCardProps) {
       </h3>
       <p className={styles.rating}>
         <LvIcon name="rv-star" size={19} color={LV_SELECT} />
-        <span className={styles.srOnly}>{`${tr('reviews.card.score')} `}</span>
+        <SrOnly>{tr('reviews.card.score')}</SrOnly>{' '}
         <span style={lvText(18, { c: INK, w: 600, h: 1 })}>{rv.rating}</span>
       </p>
       <p
@@ -379,10 +380,10 @@ export function RvCard({ rv, first, hospital, onRemove }: RvCardProps) {
         <button
           type="button"
           className={styles.action}
-          aria-label={tr('reviews.card.like')}
           aria-pressed={signedIn && rv.liked}
           onClick={() => void like()}
         >
+          <SrOnly>{tr('reviews.card.like')}</SrOnly>{' '}
           {signedIn && rv.liked ? (
             <LvIcon name="favorite" size={22} color={LV_SELECT} />
           ) : (
@@ -393,10 +394,10 @@ export function RvCard({ rv, first, hospital, onRemove }: RvCardProps) {
         <button
           type="button"
           className={styles.action}
-          aria-label={tr('reviews.card.cmt')}
           aria-expanded={rv.cmtOpen}
           onClick={() => setCmt(!rv.cmtOpen)}
         >
+          <SrOnly>{tr('reviews.card.cmt')}</SrOnly>{' '}
           <LvIcon
             name={rv.cmtOpen ? 'rv-chat-on' : 'chat-bubble'}
             size={22}
@@ -404,13 +405,8 @@ export function RvCard({ rv, first, hospital, onRemove }: RvCardProps) {
           />
           <span style={lvText(15, { c: DARK, h: 1 })}>{rv.comments}</span>
         </button>
-        <button
-          type="button"
-          className={styles.action}
-          aria-label={tr('reviews.card.share')}
-          onClick={() => void share()}
-        >
-          <LvIcon name="send" size={22} color={DARK} />
+        <button type="button" className={styles.action} onClick={() => void share()}>
+          <SrOnly>{tr('reviews.card.share')}</SrOnly> <LvIcon name="send" size={22} color={DARK} />
           <span style={lvText(15, { c: DARK, h: 1 })}>{rv.shares}</span>
         </button>
         <span className={styles.grow} />
