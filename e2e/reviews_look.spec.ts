@@ -19,11 +19,17 @@ for (const { lang, locale } of LANGS) {
       const cards = page.locator('[data-page="/reviews"] article');
       await expect(cards.first()).toBeVisible();
       await shot(page, `reviews-${lang}-top`);
-      const withPhotos = cards.filter({ has: page.getByRole('button', { name: text(lang, 'reviews.card.photo_open', { n: '1' }) }) }).first();
+      const withPhotos = cards
+        .filter({
+          has: page.getByRole('button', { name: text(lang, 'reviews.card.photo_open', { n: '1' }) }),
+        })
+        .first();
       await withPhotos.scrollIntoViewIfNeeded();
       await withPhotos.evaluate((el) => el.scrollIntoView({ block: 'start' }));
       await shot(page, `reviews-${lang}-card`);
-      await withPhotos.getByRole('button', { name: text(lang, 'reviews.card.photo_open', { n: '1' }) }).click();
+      await withPhotos
+        .getByRole('button', { name: text(lang, 'reviews.card.photo_open', { n: '1' }) })
+        .click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await shot(page, `reviews-${lang}-viewer`);
       await page.getByRole('button', { name: text(lang, 'reviews.modal.close') }).click();

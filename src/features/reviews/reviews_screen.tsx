@@ -25,7 +25,6 @@ import { RvAct } from './rv_act';
 import { type RvListBlock, readListBlock } from './rv_blocks';
 import { RvCard } from './rv_card';
 import { NO_WHO, RvData, rvChipText, rvSorted } from './rv_model';
-import { failDetail } from './rv_read';
 import { showRvSheet } from './rv_sheet';
 import { RvPhotoHost, type RvPhotoHostApi, RvPick } from './rv_views';
 
@@ -57,21 +56,14 @@ export function chooseField(keys: readonly string[], asked: string | null): stri
   return first;
 }
 
-/** A load failure whose message people may see. */
-class ShownFailure extends Error {}
-
 async function loadList(asked: string | null): Promise<Loaded> {
-  try {
-    const data = await RvData.load();
-    const block = readListBlock(data);
-    const field = chooseField(block.fieldKeys, asked);
-    // The first review of the field opens with its comments.
-    const first = data.reviews.find((r) => r.fieldKey === field);
-    if (first) first.cmtOpen = true;
-    return { data, block, field, sort: block.sortKeys[0] ?? '', picks: block.picked };
-  } catch (e) {
-    throw new ShownFailure(failDetail(e));
-  }
+  const data = await RvData.load();
+  const block = readListBlock(data);
+  const field = chooseField(block.fieldKeys, asked);
+  // The first review of the field opens with its comments.
+  const first = data.reviews.find((r) => r.fieldKey === field);
+  if (first) first.cmtOpen = true;
+  return { data, block, field, sort: block.sortKeys[0] ?? '', picks: block.picked };
 }
 
 export function ReviewsScreen({ field }: ReviewsScreenProps) {
@@ -87,7 +79,7 @@ export function ReviewsScreen({ field }: ReviewsScreenProps) {
       background={LV_WHITE}
       body={
         <RvPhotoHost hostRef={host}>
-          <div className={styles.scroll} onScroll={() => onScroll.current()}>
+          <div className={styles.scroll} data-testid="rv-scroll" onScroll={() => onScroll.current()}>
             <LoadBuilder
               loader={() => loadList(field)}
               builder={(loaded) => <ListBody loaded={loaded} page={page} host={host} onScroll={onScroll} />}

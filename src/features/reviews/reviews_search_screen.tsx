@@ -12,14 +12,13 @@ import { usePage } from '../../routes/page';
 import { LvPage } from '../../shell/lv_page';
 import { LV_ACCENT, LV_SELECT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
-import { LoadFailed } from '../../widgets/empty_state';
+import { LoadFailure } from '../../widgets/load_failure';
 import { Loading } from '../../widgets/loading';
 import { LvIcon } from '../../widgets/lv_icon';
 import styles from './reviews_search_screen.module.css';
 import { type RvPopular, type RvSearchBlock, readSearchBlock } from './rv_blocks';
 import { RvCard } from './rv_card';
 import { RvData } from './rv_model';
-import { failText } from './rv_read';
 import { type RecentWords, useRecentWords } from './rv_recent';
 import { RvPhotoHost, RvSearchField } from './rv_views';
 
@@ -90,8 +89,8 @@ export function ReviewsSearchScreen({ q: asked }: ReviewsSearchScreenProps) {
   if (answer === null) list = <Loading height={400} />;
   else if (found === null)
     list = (
-      <LoadFailed
-        text={failText('error' in answer ? answer.error : null)}
+      <LoadFailure
+        error={'error' in answer ? answer.error : null}
         onRetry={() => setLoad((l) => ({ n: l.n + 1, q }))}
       />
     );
@@ -135,7 +134,9 @@ export function ReviewsSearchScreen({ q: asked }: ReviewsSearchScreenProps) {
               </button>
             </div>
           </div>
-          <div className={styles.scroll}>{list}</div>
+          <div className={styles.scroll} data-testid="rv-scroll">
+            {list}
+          </div>
         </RvPhotoHost>
       }
     />

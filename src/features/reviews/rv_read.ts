@@ -2,10 +2,7 @@
 // another kind fails the page's load with a `ReadError`, so the page shows its failure state
 // with a retry instead of breaking while it draws.
 
-import { ApiError } from '../../core/api';
-import { tr } from '../../core/i18n';
 import { isMap, type JsonMap, kindOf, ReadError, readText } from '../../core/read';
-import { S4Error } from '../../core/s4';
 
 function own(map: JsonMap, key: string): unknown {
   return Object.hasOwn(map, key) ? map[key] : undefined;
@@ -72,19 +69,4 @@ export function reqShown(map: JsonMap, key: string): string {
 /** Any value as people see it: texts and numbers as they are, true and false in words, else "". */
 export function shown(value: unknown): string {
   return typeof value === 'boolean' ? String(value) : readText(value);
-}
-
-/**
- * The text a failure shows under "app.core.load_fail": the message of a site or CMS failure
- * (already a display text), else the bad-reply text; what went wrong goes to the debug log.
- */
-export function failDetail(error: unknown): string {
-  if (error instanceof ApiError || error instanceof S4Error) return error.message;
-  console.debug('reviews: ', error);
-  return tr('common.js.bad_reply');
-}
-
-/** The whole failure text of a load. */
-export function failText(error: unknown): string {
-  return `${tr('app.core.load_fail')}\n${failDetail(error)}`;
 }

@@ -14,6 +14,7 @@ import {
   useState,
 } from 'react';
 import { tr } from '../../core/i18n';
+import { holdBackEntry } from '../../routes/history';
 import { usePage } from '../../routes/page';
 import { lvText } from '../../theme/text';
 import { LvIcon } from '../../widgets/lv_icon';
@@ -174,13 +175,19 @@ export function RvPhotoHost({ children, hostRef }: RvPhotoHostProps) {
   const step = (delta: number) =>
     setShown((s) => ({ ...s, index: photoIndex(s.index + delta, s.photos.length) }));
 
-  // While open, back closes the viewer instead of leaving the page.
+  // While open, back closes the viewer instead of leaving the page: the device's back button
+  // through the page's guard, the browser's through a history entry the viewer holds.
   useEffect(() => {
     if (!open) return;
-    return page.addPopGuard(() => {
+    const unguard = page.addPopGuard(() => {
       setShown((s) => ({ ...s, photos: [] }));
       return false;
     });
+    const release = holdBackEntry();
+    return () => {
+      unguard();
+      release();
+    };
   }, [open, page]);
 
   useEffect(() => {
