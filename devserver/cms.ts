@@ -19,6 +19,7 @@ import {
   vendorDetail,
   vendorSummary,
 } from './data/catalog';
+import { magazine } from './data/magazines';
 import { RecommendParameterError, recommendations } from './recommend';
 
 export const CMS_SITE_IDS: readonly number[] = [1, 2, 3, 4, 5, 8];
@@ -29,6 +30,8 @@ const INTL_SITE = 8;
 interface Reading {
   lang: ContentLang;
   intl: boolean;
+  /** This server's origin, which image-proxy addresses of the sample data point back at. */
+  origin: string;
 }
 
 export interface CmsRequest {
@@ -133,8 +136,13 @@ export class CmsStandIn {
     const route = this.route(req.path);
     if (route === null) return fail(404, 'NOT_FOUND');
     if (req.method !== 'GET') return fail(405, 'METHOD_NOT_ALLOWED');
+    const host = one(req.headers.host) ?? '127.0.0.1';
     try {
-      const data = route(req.query, { lang, intl: site === INTL_SITE && lang === 'en' });
+      const data = route(req.query, {
+        lang,
+        intl: site === INTL_SITE && lang === 'en',
+        origin: `http://${host}`,
+      });
       if (data === undefined) return fail(404, 'NOT_FOUND');
       return { status: 200, json: { success: true, data }, headers: echo };
     } catch (e) {
@@ -204,6 +212,18 @@ export class CmsStandIn {
         };
       }
       return null;
+    }
+    if (a === 'magazines' && parts.length === 1) {
+      return (q, r) => {
+        const mg = magazine(r);
+        const p = paging(q, 20);
+        return paged(slice(mg.ids, p).map(mg.summary), mg.ids.length, p);
+      };
+    }
+    if (a === 'magazines' && parts.length === 2) {
+      const mid = id(b);
+      if (mid === null) return null;
+      return (_q, r) => magazine(r).article(mid);
     }
     if (a === 'products' && parts.length === 2) {
       const pid = id(b);

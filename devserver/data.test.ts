@@ -40,6 +40,7 @@ describe('interface text tables', () => {
     'content.cs.news_title',
     'content.cs.q',
     'content.cs.a',
+    'content.mg.title',
   ]);
 
   it.each([

@@ -3,7 +3,7 @@
 
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { type AuthCall, AuthDesk, type AuthOutcome, type SessionChange } from './auth';
-import { CommentBook, type CommentOutcome } from './comments';
+import { CommentBook, type CommentLang, type CommentOutcome } from './comments';
 import { ConsultBook } from './consult';
 import { type ContentSections, requestLang } from './content';
 import { I18N_AR } from './data/i18n_ar';
@@ -74,6 +74,12 @@ function answer(req: SiteRequest, outcome: Outcome): SiteReply {
 
 function isEnglish(req: SiteRequest): boolean {
   return messageLang(req.headers) === 1;
+}
+
+/** The language of texts the site writes (times ago): Korean, Arabic, else English. */
+function textLang(req: SiteRequest): CommentLang {
+  if (messageLang(req.headers) === 0) return 'ko';
+  return one(req.headers['x-lang'])?.trim().toLowerCase() === 'ar' ? 'ar' : 'en';
 }
 
 /** A comment call's outcome in the wire format; refusals carry their own status. */
@@ -226,7 +232,7 @@ export class SiteApi {
               run: (ctx) =>
                 commentReply(
                   ctx.req,
-                  this.comments.list(ctx.values, ctx.member?.id ?? null, Date.now(), isEnglish(ctx.req)),
+                  this.comments.list(ctx.values, ctx.member?.id ?? null, Date.now(), textLang(ctx.req)),
                 ),
             },
           },
@@ -242,9 +248,13 @@ export class SiteApi {
                     ctx.values,
                     { id: ctx.member.id, nickname: ctx.member.nickname },
                     Date.now(),
-                    isEnglish(ctx.req),
+                    textLang(ctx.req),
                   ),
                 ),
+            },
+            like: {
+              memberOnly: true,
+              run: (ctx) => commentReply(ctx.req, this.comments.like(ctx.values, ctx.member.id)),
             },
             delete: {
               memberOnly: true,

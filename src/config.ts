@@ -54,8 +54,8 @@ export function cmsOrigin(market: CmsMarket): string {
 /** The host of the update manifest. */
 export const UPDATE_ORIGIN = setting(env.VITE_UPDATE_ORIGIN, 'https://app.lumivera.kr');
 
-/** Base of "/public/" image paths inside magazine bodies. */
-export const MAGAZINE_IMAGE_BASE = 'https://img.lumivera.kr';
+/** Base of "/public/" image paths inside magazine bodies: the image host and its folder. */
+export const MAGAZINE_IMAGE_BASE = setting(env.VITE_MAGAZINE_IMAGE_BASE, 'https://img.lumivera.kr');
 
 /** The installed build and version of this app. */
 export const APP_BUILD = 14;

@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_SITE_ORIGIN?: string;
   readonly VITE_CMS_ORIGIN?: string;
   readonly VITE_UPDATE_ORIGIN?: string;
+  readonly VITE_MAGAZINE_IMAGE_BASE?: string;
   readonly VITE_TEST_HOOKS?: string;
 }
 

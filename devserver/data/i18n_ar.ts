@@ -3,6 +3,7 @@
 import { I18N_ACCOUNT_AR } from './i18n_account';
 import { I18N_CONSULT_AR } from './i18n_consult';
 import { I18N_CONTENT_AR } from './i18n_content';
+import { I18N_MAGAZINE_AR } from './i18n_magazine';
 import { I18N_REVIEWS_AR } from './i18n_reviews';
 
 export const I18N_AR: Readonly<Record<string, string>> = {
@@ -299,5 +300,6 @@ export const I18N_AR: Readonly<Record<string, string>> = {
   'reviews.sort.label': 'الترتيب',
   ...I18N_ACCOUNT_AR,
   ...I18N_CONTENT_AR,
+  ...I18N_MAGAZINE_AR,
   ...I18N_REVIEWS_AR,
 };

@@ -4,6 +4,7 @@
 import { I18N_ACCOUNT_EN } from './i18n_account';
 import { I18N_CONSULT_EN } from './i18n_consult';
 import { I18N_CONTENT_EN } from './i18n_content';
+import { I18N_MAGAZINE_EN } from './i18n_magazine';
 import { I18N_REVIEWS_EN } from './i18n_reviews';
 
 export const I18N_EN: Readonly<Record<string, string>> = {
@@ -304,5 +305,6 @@ export const I18N_EN: Readonly<Record<string, string>> = {
   'reviews.sort.label': 'Sort',
   ...I18N_ACCOUNT_EN,
   ...I18N_CONTENT_EN,
+  ...I18N_MAGAZINE_EN,
   ...I18N_REVIEWS_EN,
 };

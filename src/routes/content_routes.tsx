@@ -1,16 +1,18 @@
 import { ContentRepo } from '../core/content';
 import type { CsBoardScreenProps, CsDocScreenProps, CsPostScreenProps } from '../features/content/cs_screens';
-import { ComingSoon } from '../shell/coming_soon';
+import type { MagazinePostScreenProps } from '../features/content/magazine_post_screen';
+import { mgLoad, mgPosts } from '../features/content/mg_load';
 import { lazyScreen } from './lazy_screen';
 import { lazyView } from './lazy_view';
 import { type LvRoute, qInt, screenRoute } from './route';
 
-export interface MagazinePostScreenProps {
-  /** 0 when the location has no whole number. */
-  id: number;
-}
-
 // Each screen loads with its own code, so start-up carries none of it.
+const Magazine = lazyScreen(() =>
+  import('../features/content/magazine_screen').then((m) => m.MagazineScreen),
+);
+const MagazinePost = lazyScreen(() =>
+  import('../features/content/magazine_post_screen').then((m) => m.MagazinePostScreen),
+);
 const About = lazyScreen(() => import('../features/content/about_screen').then((m) => m.AboutScreen));
 const Board = lazyScreen(() => import('../features/content/cs_screens').then((m) => m.CsBoardScreen));
 const Post = lazyScreen(() => import('../features/content/cs_screens').then((m) => m.CsPostScreen));
@@ -23,17 +25,26 @@ const postData = ({ id }: CsPostScreenProps) =>
   ContentRepo.get('content-cs', id > 0 ? { id: String(id) } : undefined);
 
 const postId = (query: URLSearchParams) => qInt(query, 'id') ?? 0;
-const page = (path: string) => () => <ComingSoon path={path} />;
 
 /** The magazine, the about page, the boards and their posts, and the two documents. */
 export const contentRoutes: readonly LvRoute[] = [
-  screenRoute({ path: '/magazine', kind: 'none', key: 'none', props: () => ({}), view: page('/magazine') }),
+  screenRoute({
+    path: '/magazine',
+    kind: 'none',
+    key: 'none',
+    props: () => ({}),
+    view: lazyView(Magazine),
+    code: Magazine.load,
+    data: () => mgPosts(),
+  }),
   screenRoute({
     path: '/magazine-post',
     kind: 'platform',
     key: (query) => `mg${postId(query)}`,
     props: ({ query }): MagazinePostScreenProps => ({ id: postId(query) }),
-    view: page('/magazine-post'),
+    view: lazyView(MagazinePost),
+    code: MagazinePost.load,
+    data: ({ id }) => mgLoad(id),
   }),
   screenRoute({
     path: '/about',

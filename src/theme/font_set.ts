@@ -9,7 +9,7 @@ export type DisplayFamily = Exclude<LvFamily, 'Pretendard'>;
  */
 export const FONT_WEIGHTS: Readonly<Record<DisplayFamily, readonly number[]>> = {
   A2Z: [200, 300, 400, 500, 600, 700],
-  DDIN: [700],
+  DDIN: [400, 700],
   PinyonScript: [400],
   Outfit: [500, 600],
   Bricolage: [],
