@@ -2,7 +2,7 @@
 // up to five photos ("create", a multipart form), deleting one's own ("delete"); the published
 // reviews join the "reviews" content section, and their photos are served back as pictures.
 
-import type { CommentBook } from './comments';
+import type { CommentBook, CommentLang } from './comments';
 import { FIELD_KEYS } from './data/bookings';
 import { buildCatalog, type Catalog } from './data/catalog';
 import type { MemberStore } from './data/members';
@@ -217,7 +217,7 @@ export class ReviewDesk {
   withSiteReviews(
     json: Record<string, unknown>,
     query: Readonly<Record<string, string>>,
-    en: boolean,
+    lang: CommentLang,
   ): Record<string, unknown> {
     if (!Array.isArray(json.reviews)) return json;
     const q = (query.q ?? '').toLowerCase();
@@ -226,17 +226,22 @@ export class ReviewDesk {
     const hits = this.books.reviews
       .published()
       .filter((r) => q === '' || `${r.text} ${r.hospital} ${r.proc}`.toLowerCase().includes(q));
-    const site = hits.map((r, i) => this.reviewMap(r, i, names[keys.indexOf(r.field)] ?? r.field, en));
+    const site = hits.map((r, i) => this.reviewMap(r, i, names[keys.indexOf(r.field)] ?? r.field, lang));
     const own = q !== '' && site.length > 0 && json.fallback === true ? [] : json.reviews;
     const fallback = json.fallback === true && site.length === 0;
     return { ...json, fallback, reviews: [...site, ...own] };
   }
 
-  private reviewMap(r: SiteReview, order: number, field: unknown, en: boolean): Record<string, unknown> {
+  private reviewMap(
+    r: SiteReview,
+    order: number,
+    field: unknown,
+    lang: CommentLang,
+  ): Record<string, unknown> {
     const key = `rv-${r.id}`;
     const likes = this.books.likes.count({ kind: 'review', keys: key }, null);
     const counts = 'json' in likes ? (likes.json.counts as Record<string, { n: number }>) : {};
-    const cmts = this.books.comments.list({ target: `review:${key}` }, null, Date.now(), en);
+    const cmts = this.books.comments.list({ target: `review:${key}` }, null, Date.now(), lang);
     const member = this.books.members.findById(r.memberId);
     const day = siteTime(r.createdAt).slice(2, 10).replaceAll('-', '.');
     return {

@@ -503,7 +503,7 @@ export class SiteApi {
     if (json === null) return failure(req, 404, 'no_section');
     return {
       status: 200,
-      json: s === 'reviews' ? this.reviewDesk.withSiteReviews(json, req.query, isEnglish(req)) : json,
+      json: s === 'reviews' ? this.reviewDesk.withSiteReviews(json, req.query, textLang(req)) : json,
     };
   }
 }
