@@ -149,7 +149,7 @@ export class SiteApi {
     private readonly koTable: Readonly<Record<string, string>>,
     private readonly likes: LikeBook,
     private readonly content: ContentSections,
-    private readonly books: MemberBooks,
+    readonly books: MemberBooks,
   ) {
     this.desk = new AuthDesk({
       members,
@@ -191,20 +191,7 @@ export class SiteApi {
           },
         },
       },
-      reservations: {
-        GET: {
-          actions: {
-            list: {
-              memberOnly: true,
-              run: (ctx) =>
-                answer(
-                  ctx.req,
-                  books.reservations.list(ctx.values, ctx.member.id, isEnglish(ctx.req), Date.now()),
-                ),
-            },
-          },
-        },
-      },
+      reservations: books.reservations.endpoints(),
       reviews: this.reviewDesk.endpoints(),
       i18n: { GET: { any: { run: (ctx) => this.i18n(ctx) } } },
       content: { GET: { any: { run: (ctx) => this.section(ctx) } } },

@@ -50,9 +50,9 @@ for (const { lang, locale } of LANGS) {
         await page.mouse.click(size.width / 2, 10);
         await expect(sheet).toHaveCount(0);
 
-        await page.goto('/reserve-done');
+        await page.goto('/reviews-search');
         await ready(page);
-        await expect(page.getByRole('heading', { name: text(lang, 'route.reserve-done') })).toBeVisible();
+        await expect(page.getByRole('heading', { name: text(lang, 'route.reviews-search') })).toBeVisible();
         await shot(page, `${name}-placeholder`);
         await expectNoA11yViolations(page, { tall: true });
 
