@@ -4,6 +4,7 @@ import { I18N_ACCOUNT_AR } from './i18n_account';
 import { I18N_BOOKING_AR } from './i18n_booking';
 import { I18N_CONSULT_AR } from './i18n_consult';
 import { I18N_CONTENT_AR } from './i18n_content';
+import { I18N_HOME_AR } from './i18n_home';
 import { I18N_MAGAZINE_AR } from './i18n_magazine';
 import { I18N_REVIEWS_AR } from './i18n_reviews';
 
@@ -302,6 +303,7 @@ export const I18N_AR: Readonly<Record<string, string>> = {
   ...I18N_ACCOUNT_AR,
   ...I18N_BOOKING_AR,
   ...I18N_CONTENT_AR,
+  ...I18N_HOME_AR,
   ...I18N_MAGAZINE_AR,
   ...I18N_REVIEWS_AR,
 };

@@ -5,6 +5,7 @@ import { I18N_ACCOUNT_EN } from './i18n_account';
 import { I18N_BOOKING_EN } from './i18n_booking';
 import { I18N_CONSULT_EN } from './i18n_consult';
 import { I18N_CONTENT_EN } from './i18n_content';
+import { I18N_HOME_EN } from './i18n_home';
 import { I18N_MAGAZINE_EN } from './i18n_magazine';
 import { I18N_REVIEWS_EN } from './i18n_reviews';
 
@@ -307,6 +308,7 @@ export const I18N_EN: Readonly<Record<string, string>> = {
   ...I18N_ACCOUNT_EN,
   ...I18N_BOOKING_EN,
   ...I18N_CONTENT_EN,
+  ...I18N_HOME_EN,
   ...I18N_MAGAZINE_EN,
   ...I18N_REVIEWS_EN,
 };
