@@ -5,6 +5,7 @@
 // wrote in Arabic: some clinics with their procedures, and every third review.
 
 import { ChatService } from './chat';
+import { CmsHomeLists } from './cms_home';
 import {
   beforeAfterRecord,
   type Catalog,
@@ -101,9 +102,11 @@ export class CmsStandIn {
   private readonly rendered = new Map<string, readonly Record<string, unknown>[]>();
   /** The chat service under "chat/". */
   readonly chat: ChatService;
+  private readonly home: CmsHomeLists;
 
   constructor(private readonly catalog: Catalog) {
     this.chat = new ChatService(catalog);
+    this.home = new CmsHomeLists(catalog);
     this.vendorsById = new Map(catalog.vendors.map((v) => [v.id, v]));
     this.productsById = new Map(catalog.products.map((p) => [p.id, p]));
     for (const p of catalog.products) {
@@ -158,6 +161,8 @@ export class CmsStandIn {
     const parts = path.split('/');
     const id = (s: string | undefined) => (s !== undefined && /^[1-9]\d{0,9}$/.test(s) ? Number(s) : null);
     const [a, b, c, d] = parts;
+    const home = this.home.route(path);
+    if (home) return (q, r) => home(paging(q, 20), r.lang, (id) => this.clinicLang(id, r));
     if (parts.length === 1 && a === 'vendors') {
       return (q, r) => {
         const all = this.list('vendors', r, () =>

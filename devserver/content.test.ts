@@ -88,13 +88,14 @@ describe('content sections', () => {
     }
   });
 
-  it('nests Arabic texts in a list of maps, beside texts without Arabic', async () => {
-    const blocks = field(await section('home', 'ar'), 'blocks') as { lines: string[]; n: unknown }[];
-    expect(Array.isArray(blocks)).toBe(true);
-    const lines = blocks.flatMap((b) => b.lines);
-    expect(lines.some((l) => ARABIC.test(l))).toBe(true);
-    expect(lines.some((l) => !ARABIC.test(l))).toBe(true);
-    expect(blocks.every((b) => typeof b.n === 'number')).toBe(true);
+  it('nests Arabic texts in a list of maps, beside texts without Arabic and numbers', async () => {
+    const home = (await section('home', 'ar')).json as {
+      promise: { no: string; text: string }[];
+      magazine: { num?: unknown }[];
+    };
+    expect(home.promise.some((p) => ARABIC.test(p.text))).toBe(true);
+    expect(home.promise.every((p) => !ARABIC.test(p.no))).toBe(true);
+    expect(home.magazine.some((m) => typeof m.num === 'number')).toBe(true);
   });
 
   it.each([
@@ -169,7 +170,7 @@ describe('test overrides', () => {
     expect((await section('site', 'ar')).json).toEqual({ ok: false, error: 'down' });
     expect((await section('site', 'en')).json).toEqual(all);
     // Other sections keep their own replies.
-    expect(field(await section('home', 'en'), 'section')).toBe('home');
+    expect(field(await section('home', 'en'), 'hero', 'start')).toBe(3);
   });
 
   it.each([

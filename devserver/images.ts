@@ -3,6 +3,7 @@
 // something and neighbouring pictures look apart.
 
 import { accountPicture } from './data/account_pictures';
+import { bookingPicture } from './data/booking_pictures';
 import { encodePng } from './png';
 import { scenePicture } from './scenes';
 
@@ -73,7 +74,7 @@ export function pictureFor(path: string): Picture {
   const hit = cache.get(path);
   if (hit) return hit;
   const scene = scenePicture(path);
-  const drawn = scene ? null : accountPicture(path);
+  const drawn = scene ? null : (accountPicture(path) ?? bookingPicture(path));
   const picture = scene
     ? { type: 'image/png', body: scene }
     : drawn

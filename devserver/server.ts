@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { accountControl } from './account_control';
+import { bookingControl } from './booking_control';
 import { CmsStandIn } from './cms';
 import { consultControl } from './consult_control';
 import { ContentSections, loadSections } from './content';
@@ -20,7 +21,7 @@ import { MemberStore } from './data/members';
 import { type Body, decodeBody, isRecord, readBody, sendJson, sendRaw } from './http_util';
 import { pictureFor } from './images';
 import { LikeBook } from './likes';
-import { ReservationBook } from './reservations';
+import { bookingRulesOf, ReservationBook } from './reservations';
 import { LANG_CODES, SiteApi } from './site';
 import { SiteReviewBook } from './site_reviews';
 import { UpdateHost } from './update';
@@ -225,7 +226,9 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const content = new ContentSections(await loadSections());
   const bookings = sampleBookings(catalog);
   const site = new SiteApi(members, loadKoTable(), new LikeBook(sampleLikes(catalog)), content, {
-    reservations: new ReservationBook(bookings.bookings),
+    reservations: new ReservationBook(bookings.bookings, () =>
+      bookingRulesOf(content.reply('procedure', 'ko', {})),
+    ),
     reviews: new SiteReviewBook(bookings.reviews),
   });
   const cms = new CmsStandIn(catalog);
@@ -365,6 +368,8 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     if (consulted) return sendJson(res, consulted.status, consulted.json);
     const account = accountControl(site, route, url, json);
     if (account) return sendJson(res, account.status, account.json);
+    const booking = bookingControl(site.books.reservations, route, json);
+    if (booking) return sendJson(res, booking.status, booking.json);
 
     switch (route) {
       case 'GET /__test/log':

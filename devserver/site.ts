@@ -146,7 +146,7 @@ export class SiteApi {
     private readonly koTable: Readonly<Record<string, string>>,
     private readonly likes: LikeBook,
     private readonly content: ContentSections,
-    private readonly books: MemberBooks,
+    readonly books: MemberBooks,
   ) {
     this.desk = new AuthDesk({
       members,
@@ -187,20 +187,7 @@ export class SiteApi {
           },
         },
       },
-      reservations: {
-        GET: {
-          actions: {
-            list: {
-              memberOnly: true,
-              run: (ctx) =>
-                answer(
-                  ctx.req,
-                  books.reservations.list(ctx.values, ctx.member.id, isEnglish(ctx.req), Date.now()),
-                ),
-            },
-          },
-        },
-      },
+      reservations: books.reservations.endpoints(),
       reviews: {
         GET: {
           actions: {

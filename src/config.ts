@@ -76,6 +76,20 @@ export const GLIMRA_WEB_URL = 'https://glimra.lumivera.kr';
  */
 export const SIGNUP_CODE = '';
 
+/**
+ * The time zone of the partner clinics. Booking days and slots are the clinic's calendar and
+ * wall clock, whatever the zone of the device.
+ */
+export const CLINIC_TIME_ZONE = 'Asia/Seoul';
+
+/**
+ * A six-digit code that turns on the telephone check of the booking form, compared on the
+ * device; no message is sent anywhere. Empty (the default): the form shows no code step and
+ * books without it. Only a build that sets VITE_BOOKING_PHONE_CODE (a demonstration) has one.
+ */
+const phoneCode = (env.VITE_BOOKING_PHONE_CODE ?? '').trim();
+export const BOOKING_PHONE_CODE = /^\d{6}$/.test(phoneCode) ? phoneCode : '';
+
 /** Test hooks exist only in the browser-test build; release builds drop the code behind them. */
 export const TEST_HOOKS = env.VITE_TEST_HOOKS === '1';
 

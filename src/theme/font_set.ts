@@ -11,7 +11,7 @@ export const FONT_WEIGHTS: Readonly<Record<DisplayFamily, readonly number[]>> = 
   A2Z: [200, 300, 400, 500, 600, 700],
   DDIN: [400, 700],
   PinyonScript: [400],
-  Outfit: [500, 600],
-  Bricolage: [],
-  Paperlogy: [],
+  Outfit: [500, 600, 800],
+  Bricolage: [300, 400],
+  Paperlogy: [600],
 };

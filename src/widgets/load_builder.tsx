@@ -12,6 +12,8 @@ export interface LoadBuilderProps<T> {
    * its data (a page's bars); without it they stand alone.
    */
   frame?: (view: ReactNode) => ReactNode;
+  /** The key of the failure text before the message; "app.core.load_fail" unless given. */
+  failKey?: string;
 }
 
 type Answer<T> = { data: T } | { error: unknown };
@@ -29,7 +31,7 @@ function start<T>(loader: () => Promise<T>): Promise<T> {
  * new load answers, and answers of loads that a retry replaced are ignored. A change of props
  * does not load again: a view that needs other data gets a new key.
  */
-export function LoadBuilder<T>({ loader, builder, frame = (view) => view }: LoadBuilderProps<T>) {
+export function LoadBuilder<T>({ loader, builder, frame = (view) => view, failKey }: LoadBuilderProps<T>) {
   const latest = useRef(loader);
   latest.current = loader;
   const [f, setF] = useState(() => start(loader));
@@ -52,5 +54,7 @@ export function LoadBuilder<T>({ loader, builder, frame = (view) => view }: Load
 
   if (answer === null) return frame(<Loading height={640} />);
   if ('data' in answer) return <>{builder(answer.data)}</>;
-  return frame(<LoadFailure error={answer.error} onRetry={() => setF(start(latest.current))} />);
+  return frame(
+    <LoadFailure error={answer.error} textKey={failKey} onRetry={() => setF(start(latest.current))} />,
+  );
 }

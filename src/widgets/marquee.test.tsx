@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Marquee, marqueeCopies, marqueeOffset } from './marquee';
+import { Marquee, marqueeCopies, marqueeOffset, useMarqueeCopy } from './marquee';
 import styles from './marquee.module.css';
 
 describe('marqueeOffset', () => {
@@ -58,6 +58,16 @@ describe('marqueeCopies', () => {
     }
   });
 });
+
+/** A tappable card that keeps out of the focus order in repeated copies. */
+function Card({ name }: { name: string }) {
+  const copy = useMarqueeCopy();
+  return (
+    <button type="button" tabIndex={copy ? -1 : undefined}>
+      {name}
+    </button>
+  );
+}
 
 describe('Marquee', () => {
   let reduce = false;
@@ -167,5 +177,23 @@ describe('Marquee', () => {
     expect(copies[0]?.textContent).toBe('abc');
     const items = copies[0]?.querySelectorAll(`.${styles.item}`) ?? [];
     expect(Array.from(items, (i) => (i as HTMLElement).style.marginRight)).toEqual(['12px', '12px', '12px']);
+  });
+
+  it('with tappable cards keeps every copy clickable, and tells the children of repeated copies who they are', () => {
+    const { container } = render(
+      <Marquee duration={1000} gap={12} tappable>
+        <Card key="a" name="a" />
+      </Marquee>,
+    );
+    const copies = Array.from(container.querySelectorAll(`.${styles.copy}`));
+    expect(copies.some((c) => c.hasAttribute('inert'))).toBe(false);
+    expect(copies.map((c) => c.getAttribute('aria-hidden'))).toEqual([
+      null,
+      ...Array(copies.length - 1).fill('true'),
+    ]);
+    expect(copies.map((c) => c.querySelector('button')?.getAttribute('tabindex'))).toEqual([
+      null,
+      ...Array(copies.length - 1).fill('-1'),
+    ]);
   });
 });

@@ -1,7 +1,9 @@
 import {
   Children,
+  createContext,
   isValidElement,
   type ReactNode,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -42,6 +44,19 @@ export interface MarqueeProps {
   start?: number;
   /** Moves to the right instead of the left. */
   reverse?: boolean;
+  /**
+   * The repeated copies take taps too (cards that open something), so that a tap lands
+   * wherever a card shows; they stay hidden from screen readers, and their children keep
+   * out of the focus order by reading `useMarqueeCopy`.
+   */
+  tappable?: boolean;
+}
+
+const CopyContext = createContext(false);
+
+/** True inside a repeated copy of a marquee's set: such a child should not take the focus. */
+export function useMarqueeCopy(): boolean {
+  return useContext(CopyContext);
 }
 
 const nextFrame: (cb: () => void) => number =
@@ -53,7 +68,14 @@ const cancelFrame: (id: number) => void =
  * An endless, evenly moving row. The row is moved by a transform written each frame, so the
  * children are laid out once and never re-rendered by the motion.
  */
-export function Marquee({ children, duration, gap, start = 0, reverse = false }: MarqueeProps) {
+export function Marquee({
+  children,
+  duration,
+  gap,
+  start = 0,
+  reverse = false,
+  tappable = false,
+}: MarqueeProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
   const firstRef = useRef<HTMLDivElement>(null);
@@ -83,8 +105,12 @@ export function Marquee({ children, duration, gap, start = 0, reverse = false }:
       setSetWidth((old) => (old === w ? old : w));
       setBoxWidth((old) => (old === b ? old : b));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report measures too, once the row is laid out: measuring here
+    // would lay out a row that is off the screen for nothing.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     if (firstRef.current) observer.observe(firstRef.current);
     if (boxRef.current) observer.observe(boxRef.current);
@@ -119,17 +145,19 @@ export function Marquee({ children, duration, gap, start = 0, reverse = false }:
             ref={k === 0 ? firstRef : undefined}
             className={styles.copy}
             aria-hidden={k > 0 ? true : undefined}
-            inert={k > 0 ? true : undefined}
+            inert={k > 0 && !tappable ? true : undefined}
           >
-            {items.map((child, i) => (
-              <div
-                key={isValidElement(child) && child.key !== null ? child.key : i}
-                className={styles.item}
-                style={{ marginRight: gap }}
-              >
-                {child}
-              </div>
-            ))}
+            <CopyContext.Provider value={k > 0}>
+              {items.map((child, i) => (
+                <div
+                  key={isValidElement(child) && child.key !== null ? child.key : i}
+                  className={styles.item}
+                  style={{ marginRight: gap }}
+                >
+                  {child}
+                </div>
+              ))}
+            </CopyContext.Provider>
           </div>
         ))}
       </div>

@@ -3,7 +3,7 @@
 // popped again finds it as it was left, scroll offset included.
 
 import { type RefObject, useRef, useState } from 'react';
-import { bidi, tr } from '../../core/i18n';
+import { tr } from '../../core/i18n';
 import { lvOpen } from '../../routes/router';
 import { AppLink } from '../../shell/app_link';
 import { LvPage } from '../../shell/lv_page';
@@ -23,19 +23,19 @@ import { MG_SORTS, type MgPost, type MgSort, mgNo, mgOneLine, mgPage, mgPages, m
 const sortLabel = (sort: MgSort) => tr(`content.mg.sort_${sort}`);
 
 function MgRow({ post, no }: { post: MgPost; no: number }) {
-  const title = bidi(mgOneLine(post.title));
+  const title = mgOneLine(post.title);
   const id = post.id;
   // A row is spoken as its number and title only; the drawn texts are for the eye. Texts of
-  // the CMS read in their own direction (an Arabic title keeps its start), aligned left.
+  // the CMS read in their own direction, so a cut Arabic title keeps its start.
   const texts = (
     <div className={styles.rowText} aria-hidden={id === null ? undefined : true}>
       <span className={styles.no} style={lvText(14, { f: 'DDIN', h: 1, c: 0xff777777 })}>
         {mgNo(no)}
       </span>
-      <span className={styles.title} style={lvText(17, { w: 600, h: 1, c: 0xff333333 })}>
+      <span dir="auto" className={styles.title} style={lvText(17, { w: 600, h: 1, c: 0xff333333 })}>
         {title}
       </span>
-      <span className={styles.desc} style={lvText(14, { w: 300, h: 1.5, c: 0xff777777 })}>
+      <span dir="auto" className={styles.desc} style={lvText(14, { w: 300, h: 1.5, c: 0xff777777 })}>
         {mgOneLine(post.desc)}
       </span>
     </div>
