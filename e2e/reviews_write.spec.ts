@@ -2,8 +2,8 @@
 // browser's picker hands over, the multipart form as the stand-in parses it (also when a stale
 // token makes it go twice), writing for a booking of the member's, and the way back to the list.
 
-import { crc32, deflateSync } from 'node:zlib';
 import { expect, type Page, test } from '@playwright/test';
+import { encodePng } from '../devserver/png';
 import { apiCalls, axe, en, open, PHONE, signIn, toast, top } from './reviews_support';
 import { StandIn } from './standin';
 import { location } from './ui';
@@ -14,30 +14,11 @@ test.beforeEach(async ({ request }) => {
   await new StandIn(request).reset();
 });
 
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 /** A real PNG of one colour, `width` by `height`. */
 function png(width: number, height: number): Buffer {
   const row = Buffer.alloc(1 + width * 3, 0x80);
   row[0] = 0;
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, 3, Buffer.concat(Array.from({ length: height }, () => row)));
 }
 
 /** A file that only looks like a PNG by its first bytes, padded to `size`. */
@@ -214,7 +195,7 @@ test("writes for the member's own booking: its rows shown, its number sent", asy
   await submit(page).click();
   await expect.poll(() => location(page)).toMatch(/^\/reviews\?field=/);
   const post = apiCalls(await new StandIn(request).log(), 'reviews', 'create')[0];
-  expect((post?.body as { fields: Record<string, string> }).fields).toMatchObject({
+  expect((post?.body as { fields: Record<string, string> } | undefined)?.fields).toMatchObject({
     rsv: booking.no,
     hospital_name: booking.hosp,
     procedure_name: booking.proc,
@@ -233,7 +214,7 @@ test("shows the sample box for another member's booking and sends no number", as
   await submit(page).click();
   await expect.poll(() => location(page)).toMatch(/^\/reviews\?field=/);
   const post = apiCalls(await new StandIn(request).log(), 'reviews', 'create')[0];
-  expect((post?.body as { fields: Record<string, string> }).fields.rsv).toBeUndefined();
+  expect((post?.body as { fields: Record<string, string> } | undefined)?.fields).not.toHaveProperty('rsv');
 });
 
 test('sends a visitor to sign in, back to the same page with its booking number', async ({ page }) => {
