@@ -287,3 +287,67 @@ describe('what Arabic writers wrote', () => {
     expect(reply.text).not.toMatch(ARABIC);
   });
 });
+
+describe('magazines', () => {
+  it('lists the posts newest first with every field the list reads', async () => {
+    const list = await items('magazines?per_page=100', 'ko');
+    expect(list).toHaveLength(38);
+    const dates = list.map((m) => String(m.published_at));
+    expect([...dates].sort().reverse()).toEqual(dates);
+    for (const m of list) {
+      expect(m).toMatchObject({
+        magazine_id: expect.any(Number),
+        title: expect.any(String),
+        summary: expect.any(String),
+        category: expect.any(String),
+        like_count: expect.any(Number),
+        published_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      });
+    }
+    expect(list.some((m) => m.thumbnail === null)).toBe(true);
+    expect(list.some((m) => String(m.thumbnail).includes('/img-proxy?url=http'))).toBe(true);
+  });
+
+  it('pages the list and gives an article with its markdown body in the asked language', async () => {
+    const second = await items('magazines?per_page=15&page=3', 'en');
+    expect(second.map((m) => m.magazine_id)).toEqual([8, 7, 6, 5, 4, 3, 2, 1]);
+    const ko = (await data('magazines/3', 'ko')) as Rec;
+    const en = (await data('magazines/3', 'en')) as Rec;
+    expect(ko.title).toBe('물광 피부, 겨울에도 지키는 법');
+    expect(en.title).toBe('Keeping glowing skin through winter');
+    for (const line of [
+      '## ',
+      '![',
+      '](/public/',
+      '- ',
+      '> ',
+      '|---|',
+      '---',
+      '<br>',
+      '](http',
+      '/img-proxy?url=http',
+    ]) {
+      expect(String(en.content)).toContain(line);
+    }
+  });
+
+  it('shows the posts of Arabic writers in Arabic on the international site only', async () => {
+    const ARABIC = /[\u0600-\u06FF]/;
+    const intl = await items('magazines?per_page=100', 'en');
+    const arabic = intl.filter((m) => ARABIC.test(String(m.title)));
+    expect(arabic.map((m) => m.magazine_id)).toEqual([36, 30, 22, 17, 10, 2]);
+    expect(String(((await data('magazines/36', 'en')) as Rec).content)).toMatch(ARABIC);
+    const other = await call(server.origin, '/cms/2/api/v1/magazines?per_page=100', {
+      headers: { 'X-Language': 'en', 'X-Domain-ID': '2' },
+    });
+    expect(other.text).not.toMatch(ARABIC);
+  });
+
+  it('answers 404 for a post it does not have', async () => {
+    for (const path of ['magazines/39', 'magazines/0', 'magazines/x']) {
+      const reply = await cms(path);
+      expect(reply.status, path).toBe(404);
+      expect(field(reply, 'error', 'code')).toBe('NOT_FOUND');
+    }
+  });
+});

@@ -5,6 +5,7 @@
 // wrote in Arabic: some clinics with their procedures, and every third review.
 
 import { ChatService } from './chat';
+import { CmsHomeLists } from './cms_home';
 import {
   beforeAfterRecord,
   type Catalog,
@@ -19,6 +20,7 @@ import {
   vendorDetail,
   vendorSummary,
 } from './data/catalog';
+import { magazine } from './data/magazines';
 import { RecommendParameterError, recommendations } from './recommend';
 
 export const CMS_SITE_IDS: readonly number[] = [1, 2, 3, 4, 5, 8];
@@ -29,6 +31,8 @@ const INTL_SITE = 8;
 interface Reading {
   lang: ContentLang;
   intl: boolean;
+  /** This server's origin, which image-proxy addresses of the sample data point back at. */
+  origin: string;
 }
 
 export interface CmsRequest {
@@ -98,9 +102,11 @@ export class CmsStandIn {
   private readonly rendered = new Map<string, readonly Record<string, unknown>[]>();
   /** The chat service under "chat/". */
   readonly chat: ChatService;
+  private readonly home: CmsHomeLists;
 
   constructor(private readonly catalog: Catalog) {
     this.chat = new ChatService(catalog);
+    this.home = new CmsHomeLists(catalog);
     this.vendorsById = new Map(catalog.vendors.map((v) => [v.id, v]));
     this.productsById = new Map(catalog.products.map((p) => [p.id, p]));
     for (const p of catalog.products) {
@@ -133,8 +139,13 @@ export class CmsStandIn {
     const route = this.route(req.path);
     if (route === null) return fail(404, 'NOT_FOUND');
     if (req.method !== 'GET') return fail(405, 'METHOD_NOT_ALLOWED');
+    const host = one(req.headers.host) ?? '127.0.0.1';
     try {
-      const data = route(req.query, { lang, intl: site === INTL_SITE && lang === 'en' });
+      const data = route(req.query, {
+        lang,
+        intl: site === INTL_SITE && lang === 'en',
+        origin: `http://${host}`,
+      });
       if (data === undefined) return fail(404, 'NOT_FOUND');
       return { status: 200, json: { success: true, data }, headers: echo };
     } catch (e) {
@@ -150,6 +161,8 @@ export class CmsStandIn {
     const parts = path.split('/');
     const id = (s: string | undefined) => (s !== undefined && /^[1-9]\d{0,9}$/.test(s) ? Number(s) : null);
     const [a, b, c, d] = parts;
+    const home = this.home.route(path);
+    if (home) return (q, r) => home(paging(q, 20), r.lang, (id) => this.clinicLang(id, r));
     if (parts.length === 1 && a === 'vendors') {
       return (q, r) => {
         const all = this.list('vendors', r, () =>
@@ -204,6 +217,18 @@ export class CmsStandIn {
         };
       }
       return null;
+    }
+    if (a === 'magazines' && parts.length === 1) {
+      return (q, r) => {
+        const mg = magazine(r);
+        const p = paging(q, 20);
+        return paged(slice(mg.ids, p).map(mg.summary), mg.ids.length, p);
+      };
+    }
+    if (a === 'magazines' && parts.length === 2) {
+      const mid = id(b);
+      if (mid === null) return null;
+      return (_q, r) => magazine(r).article(mid);
     }
     if (a === 'products' && parts.length === 2) {
       const pid = id(b);

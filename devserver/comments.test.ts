@@ -91,7 +91,8 @@ describe('comments', () => {
     ['an empty body', { target: TARGET, body: '   ' }, 'body'],
     ['a body of 501 characters', { target: TARGET, body: '가'.repeat(501) }, 'body'],
     ['a body that is no text', { target: TARGET, body: 5 }, 'body'],
-    ['a target of another kind', { target: 'magazine:3', body: 'x' }, 'target'],
+    ['a target of another kind', { target: 'post:3', body: 'x' }, 'target'],
+    ['a magazine target without a post number', { target: 'magazine:x', body: 'x' }, 'target'],
   ])('refuses %s', async (_name, values, name) => {
     const { tab, token } = await signedIn(server.origin, MINJI);
     const reply = await tab.post('comments', { action: 'create', ...values }, token);
@@ -126,16 +127,124 @@ describe('comments', () => {
   });
 });
 
+describe('magazine comments', () => {
+  const POST = 'magazine:3';
+
+  it("start with sample comments that carry likes and replies, none of them the first member's", async () => {
+    const { tab } = await signedIn(server.origin, MINJI);
+    const list = await items(tab, POST);
+    expect(list.length).toBeGreaterThanOrEqual(2);
+    for (const c of list) {
+      expect(c).toMatchObject({
+        id: expect.any(Number),
+        mine: false,
+        liked: false,
+        likes: expect.any(Number),
+      });
+      expect(Array.isArray(c.replies)).toBe(true);
+    }
+    expect(list.at(-1)?.replies).toHaveLength(2);
+    expect(list.some((c) => (c.likes as number) > 0)).toBe(true);
+  });
+
+  it('take a reply under a comment and list it last among its replies', async () => {
+    const { tab, token } = await signedIn(server.origin, MINJI);
+    const parent = (await items(tab, POST))[0] as Comment;
+    const made = await tab.post(
+      'comments',
+      { action: 'create', target: POST, parent_id: String(parent.id), body: 'Agreed' },
+      token,
+    );
+    expect(made.status).toBe(200);
+    const reply = field(made, 'comment') as Comment;
+    expect(reply).toMatchObject({ body: 'Agreed', mine: true, uid: 1 });
+    const again = (await items(tab, POST)).find((c) => c.id === parent.id) as Comment;
+    expect((again.replies as Comment[]).at(-1)).toMatchObject({ id: reply.id, mine: true });
+
+    // A reply to a reply, or to a comment of another post, is refused.
+    for (const parentId of [String(reply.id), '1']) {
+      const refused = await tab.post(
+        'comments',
+        { action: 'create', target: POST, parent_id: parentId, body: 'x' },
+        token,
+      );
+      expect(refused.status).toBe(422);
+      expect(field(refused, 'field')).toBe('parent_id');
+    }
+  });
+
+  it('give a new comment its empty likes and replies, first in the list', async () => {
+    const { tab, token } = await signedIn(server.origin, MINJI);
+    const made = await tab.post(
+      'comments',
+      { action: 'create', target: POST, parent_id: '', body: 'Hi' },
+      token,
+    );
+    expect(field(made, 'comment')).toMatchObject({ liked: false, likes: 0, replies: [], mine: true });
+    expect((await items(tab, POST))[0]).toMatchObject({ body: 'Hi', mine: true });
+  });
+
+  it('count likes per member, set by "on"', async () => {
+    const minji = await signedIn(server.origin, MINJI);
+    const first = (await items(minji.tab, POST))[0] as Comment;
+    const likes = first.likes as number;
+    const like = (on: string) =>
+      minji.tab.post('comments', { action: 'like', id: first.id, on }, minji.token);
+    expect((await like('1')).json).toEqual({ ok: true, on: true, count: likes + 1 });
+    expect((await like('1')).json).toEqual({ ok: true, on: true, count: likes + 1 });
+    expect((await items(minji.tab, POST))[0]).toMatchObject({ liked: true, likes: likes + 1 });
+    const emily = await signedIn(server.origin, EMILY);
+    expect((await items(emily.tab, POST))[0]).toMatchObject({ likes: likes + 1 });
+    expect((await like('0')).json).toEqual({ ok: true, on: false, count: likes });
+    expect((await like('yes')).status).toBe(422);
+    const visitor = new Tab(server.origin);
+    const token = await visitor.csrf();
+    expect((await visitor.post('comments', { action: 'like', id: first.id, on: '1' }, token)).status).toBe(
+      401,
+    );
+  });
+
+  it("delete a member's own comment with its replies, and refuse another's with 403", async () => {
+    const minji = await signedIn(server.origin, MINJI);
+    const theirs = (await items(minji.tab, POST))[0] as Comment;
+    const refused = await minji.tab.post('comments', { action: 'delete', id: theirs.id }, minji.token);
+    expect(refused.status).toBe(403);
+
+    const made = await minji.tab.post(
+      'comments',
+      { action: 'create', target: POST, body: 'Mine' },
+      minji.token,
+    );
+    const id = field(made, 'comment', 'id') as number;
+    const emily = await signedIn(server.origin, EMILY);
+    await emily.tab.post(
+      'comments',
+      { action: 'create', target: POST, parent_id: String(id), body: 'Re' },
+      emily.token,
+    );
+    const removed = await minji.tab.post('comments', { action: 'delete', id }, minji.token);
+    expect(field(removed, 'removed')).toBe(2);
+    expect((await items(minji.tab, POST)).some((c) => c.id === id)).toBe(false);
+  });
+
+  it('tell how long ago in Arabic to an Arabic reader', async () => {
+    const tab = new Tab(server.origin);
+    const comments = field(await list(tab, POST, 'ar'), 'items') as Comment[];
+    expect(String(comments[0]?.ago)).toMatch(/^منذ \d+ (يوم|ساعة|دقيقة)$/);
+  });
+});
+
 describe('agoText', () => {
   const now = Date.UTC(2025, 5, 1, 12);
   it.each([
-    [now - 10_000, '방금 전', 'just now'],
-    [now - 5 * 60_000, '5분 전', '5 min ago'],
-    [now - 3 * 3_600_000, '3시간 전', '3 h ago'],
-    [now - 86_400_000, '1일 전', '1 day ago'],
-    [now - 9 * 86_400_000, '9일 전', '9 days ago'],
-  ])('for %i', (at, ko, en) => {
-    expect(agoText(at, now, false)).toBe(ko);
-    expect(agoText(at, now, true)).toBe(en);
+    [now - 10_000, '방금 전', 'just now', 'الآن'],
+    [now - 5 * 60_000, '5분 전', '5 min ago', 'منذ 5 دقيقة'],
+    [now - 3 * 3_600_000, '3시간 전', '3 h ago', 'منذ 3 ساعة'],
+    [now - 86_400_000, '1일 전', '1 day ago', 'منذ 1 يوم'],
+    [now - 9 * 86_400_000, '9일 전', '9 days ago', 'منذ 9 يوم'],
+  ])('for %i', (at, ko, en, ar) => {
+    expect(agoText(at, now, 'ko')).toBe(ko);
+    expect(agoText(at, now, 'en')).toBe(en);
+    expect(agoText(at, now, 'ar')).toBe(ar);
   });
 });

@@ -50,6 +50,17 @@ function texts(value: unknown): string[] {
   return [];
 }
 
+/** The reply without its "ko" fields: the Korean names that the about page shows in every language. */
+function withoutKoreanNames(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutKoreanNames);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([k]) => k !== 'ko')
+      .map(([k, v]) => [k, withoutKoreanNames(v)]),
+  );
+}
+
 describe('content sections', () => {
   it.each(
     SECTIONS.flatMap((s) => [
@@ -66,9 +77,18 @@ describe('content sections', () => {
 
   it.each(SECTIONS)('answers %s in English for en and for a language without texts of its own', async (s) => {
     for (const lang of ['en', 'ja']) {
-      // Language names ("langs" of the consultation) are written in their own scripts.
-      const { langs: _own, ...rest } = (await section(s, lang)).json as Record<string, unknown>;
-      const all = texts(rest);
+      // Language names ("langs" of the consultation) are written in their own scripts; the
+      // review fields' keys are Korean department names, and members' own reviews stay as written.
+      const {
+        langs: _own,
+        fieldKeys: _keys,
+        reviews,
+        ...rest
+      } = (await section(s, lang)).json as Record<string, unknown>;
+      const edited = Array.isArray(reviews)
+        ? reviews.filter((r) => r?.db === 0).map(({ fieldKey: _key, ...r }) => r)
+        : reviews;
+      const all = texts(withoutKoreanNames({ ...rest, reviews: edited }));
       expect(all.length).toBeGreaterThan(0);
       expect(
         all.some((t) => HANGUL.test(t) || ARABIC.test(t)),
@@ -77,13 +97,14 @@ describe('content sections', () => {
     }
   });
 
-  it('nests Arabic texts in a list of maps, beside texts without Arabic', async () => {
-    const blocks = field(await section('home', 'ar'), 'blocks') as { lines: string[]; n: unknown }[];
-    expect(Array.isArray(blocks)).toBe(true);
-    const lines = blocks.flatMap((b) => b.lines);
-    expect(lines.some((l) => ARABIC.test(l))).toBe(true);
-    expect(lines.some((l) => !ARABIC.test(l))).toBe(true);
-    expect(blocks.every((b) => typeof b.n === 'number')).toBe(true);
+  it('nests Arabic texts in a list of maps, beside texts without Arabic and numbers', async () => {
+    const home = (await section('home', 'ar')).json as {
+      promise: { no: string; text: string }[];
+      magazine: { num?: unknown }[];
+    };
+    expect(home.promise.some((p) => ARABIC.test(p.text))).toBe(true);
+    expect(home.promise.every((p) => !ARABIC.test(p.no))).toBe(true);
+    expect(home.magazine.some((m) => typeof m.num === 'number')).toBe(true);
   });
 
   it.each([
@@ -158,7 +179,7 @@ describe('test overrides', () => {
     expect((await section('site', 'ar')).json).toEqual({ ok: false, error: 'down' });
     expect((await section('site', 'en')).json).toEqual(all);
     // Other sections keep their own replies.
-    expect(field(await section('home', 'en'), 'section')).toBe('home');
+    expect(field(await section('home', 'en'), 'hero', 'start')).toBe(3);
   });
 
   it.each([

@@ -40,6 +40,13 @@ describe('interface text tables', () => {
     'content.cs.news_title',
     'content.cs.q',
     'content.cs.a',
+    'home.tc.title',
+    'home.tc.logo',
+    'home.ev.title',
+    'home.mg.title',
+    'home.pr.cap1',
+    'home.pr.cap2',
+    'content.mg.title',
   ]);
 
   it.each([

@@ -2,8 +2,10 @@
 // PNG (or an SVG for ".svg" paths) whose colour follows from the path, so <img> tags load
 // something and neighbouring pictures look apart.
 
-import { crc32, deflateSync } from 'node:zlib';
 import { accountPicture } from './data/account_pictures';
+import { bookingPicture } from './data/booking_pictures';
+import { encodePng } from './png';
+import { scenePicture } from './scenes';
 
 export interface Picture {
   type: string;
@@ -29,15 +31,6 @@ function rgb(h: number, s: number, l: number): [number, number, number] {
   return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)];
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 function png(path: string): Buffer {
   const h = hue(path);
   const muted = /before/.test(path);
@@ -53,17 +46,7 @@ function png(path: string): Buffer {
       raw.set(c, y * row + 1 + x * 3);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(WIDTH, 0);
-  header.writeUInt32BE(HEIGHT, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(WIDTH, HEIGHT, 3, raw);
 }
 
 function escapeXml(text: string): string {
@@ -90,12 +73,15 @@ function svg(path: string): Buffer {
 export function pictureFor(path: string): Picture {
   const hit = cache.get(path);
   if (hit) return hit;
-  const drawn = accountPicture(path);
-  const picture = drawn
-    ? { type: 'image/svg+xml', body: Buffer.from(drawn) }
-    : /\.svg$/i.test(path)
-      ? { type: 'image/svg+xml', body: svg(path) }
-      : { type: 'image/png', body: png(path) };
+  const scene = scenePicture(path);
+  const drawn = scene ? null : (accountPicture(path) ?? bookingPicture(path));
+  const picture = scene
+    ? { type: 'image/png', body: scene }
+    : drawn
+      ? { type: 'image/svg+xml', body: Buffer.from(drawn) }
+      : /\.svg$/i.test(path)
+        ? { type: 'image/svg+xml', body: svg(path) }
+        : { type: 'image/png', body: png(path) };
   if (cache.size >= MAX_CACHED) cache.clear();
   cache.set(path, picture);
   return picture;

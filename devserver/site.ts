@@ -3,7 +3,7 @@
 
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { type AuthCall, AuthDesk, type AuthOutcome, type SessionChange } from './auth';
-import { CommentBook, type CommentOutcome } from './comments';
+import { CommentBook, type CommentLang, type CommentOutcome } from './comments';
 import { ConsultBook } from './consult';
 import { type ContentSections, requestLang } from './content';
 import { I18N_AR } from './data/i18n_ar';
@@ -16,6 +16,7 @@ import { CodeBook } from './mailbox';
 import { MESSAGES, type MessageKey, type Outcome } from './messages';
 import { type Report, ReportBox } from './report';
 import type { ReservationBook } from './reservations';
+import { ReviewDesk, refusedUpload } from './reviews';
 import type { SiteReviewBook } from './site_reviews';
 
 export const SESSION_COOKIE = 'lv_sid';
@@ -73,6 +74,12 @@ function answer(req: SiteRequest, outcome: Outcome): SiteReply {
 
 function isEnglish(req: SiteRequest): boolean {
   return messageLang(req.headers) === 1;
+}
+
+/** The language of texts the site writes (times ago): Korean, Arabic, else English. */
+function textLang(req: SiteRequest): CommentLang {
+  if (messageLang(req.headers) === 0) return 'ko';
+  return one(req.headers['x-lang'])?.trim().toLowerCase() === 'ar' ? 'ar' : 'en';
 }
 
 /** A comment call's outcome in the wire format; refusals carry their own status. */
@@ -133,6 +140,8 @@ export class SiteApi {
   /** The Google client id given out and the test tokens for it. */
   readonly google = new GoogleTokens();
   private readonly desk: AuthDesk;
+  /** Written reviews and their photos. */
+  readonly reviewDesk: ReviewDesk;
   private readonly routes: Record<string, Partial<Record<'GET' | 'POST', Endpoint>>>;
 
   constructor(
@@ -140,7 +149,7 @@ export class SiteApi {
     private readonly koTable: Readonly<Record<string, string>>,
     private readonly likes: LikeBook,
     private readonly content: ContentSections,
-    private readonly books: MemberBooks,
+    readonly books: MemberBooks,
   ) {
     this.desk = new AuthDesk({
       members,
@@ -154,6 +163,7 @@ export class SiteApi {
       },
     });
     const desk = this.desk;
+    this.reviewDesk = new ReviewDesk({ ...books, likes, comments: this.comments, members });
     const auth = (run: (call: AuthCall) => AuthOutcome | Promise<AuthOutcome>) => (ctx: Context) =>
       this.authReply(ctx, run);
     this.routes = {
@@ -181,27 +191,8 @@ export class SiteApi {
           },
         },
       },
-      reservations: {
-        GET: {
-          actions: {
-            list: {
-              memberOnly: true,
-              run: (ctx) =>
-                answer(
-                  ctx.req,
-                  books.reservations.list(ctx.values, ctx.member.id, isEnglish(ctx.req), Date.now()),
-                ),
-            },
-          },
-        },
-      },
-      reviews: {
-        GET: {
-          actions: {
-            mine: { memberOnly: true, run: (ctx) => answer(ctx.req, books.reviews.mine(ctx.member.id)) },
-          },
-        },
-      },
+      reservations: books.reservations.endpoints(),
+      reviews: this.reviewDesk.endpoints(),
       i18n: { GET: { any: { run: (ctx) => this.i18n(ctx) } } },
       content: { GET: { any: { run: (ctx) => this.section(ctx) } } },
       likes: {
@@ -228,7 +219,7 @@ export class SiteApi {
               run: (ctx) =>
                 commentReply(
                   ctx.req,
-                  this.comments.list(ctx.values, ctx.member?.id ?? null, Date.now(), isEnglish(ctx.req)),
+                  this.comments.list(ctx.values, ctx.member?.id ?? null, Date.now(), textLang(ctx.req)),
                 ),
             },
           },
@@ -244,9 +235,13 @@ export class SiteApi {
                     ctx.values,
                     { id: ctx.member.id, nickname: ctx.member.nickname },
                     Date.now(),
-                    isEnglish(ctx.req),
+                    textLang(ctx.req),
                   ),
                 ),
+            },
+            like: {
+              memberOnly: true,
+              run: (ctx) => commentReply(ctx.req, this.comments.like(ctx.values, ctx.member.id)),
             },
             delete: {
               memberOnly: true,
@@ -306,6 +301,7 @@ export class SiteApi {
     this.consult.reset();
     this.likes.reset();
     this.content.reset();
+    this.reviewDesk.reset();
   }
 
   handle(req: SiteRequest): SiteReply | Promise<SiteReply> {
@@ -361,7 +357,14 @@ export class SiteApi {
       if (req.body.kind === 'text' || (req.body.kind === 'json' && !isRecord(req.body.value))) {
         return failure(req, 400, 'bad_body');
       }
-      values = req.body.kind === 'json' && isRecord(req.body.value) ? req.body.value : {};
+      if (req.body.kind === 'multipart' && req.body.form.refused)
+        return refusedUpload(req, req.body.form.refused);
+      values =
+        req.body.kind === 'json' && isRecord(req.body.value)
+          ? req.body.value
+          : req.body.kind === 'multipart'
+            ? { ...req.body.form.fields }
+            : {};
     }
 
     let action: Action | undefined;
@@ -482,8 +485,13 @@ export class SiteApi {
   }
 
   private section({ req }: Context): SiteReply {
-    const json = this.content.reply(req.query.s ?? '', requestLang(one(req.headers['x-lang'])), req.query);
-    return json === null ? failure(req, 404, 'no_section') : { status: 200, json };
+    const s = req.query.s ?? '';
+    const json = this.content.reply(s, requestLang(one(req.headers['x-lang'])), req.query);
+    if (json === null) return failure(req, 404, 'no_section');
+    return {
+      status: 200,
+      json: s === 'reviews' ? this.reviewDesk.withSiteReviews(json, req.query, textLang(req)) : json,
+    };
   }
 }
 

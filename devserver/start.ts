@@ -40,6 +40,7 @@ const origin = standIn.origin;
 process.env.VITE_SITE_ORIGIN = origin;
 process.env.VITE_CMS_ORIGIN = `${origin}/cms`;
 process.env.VITE_UPDATE_ORIGIN = origin;
+process.env.VITE_MAGAZINE_IMAGE_BASE = `${origin}/img/mg`;
 process.env.VITE_TEST_HOOKS = '1';
 
 const { createServer } = await import('vite');

@@ -113,7 +113,9 @@ export async function seedThreads(
   page: Page,
   threads: { hosp: string; exchange: [string, string][]; agent?: string }[],
 ): Promise<number[]> {
-  // The page's own first call may start the cookie session meanwhile: a stale token is renewed once.
+  // The page's own start-up calls may start the cookie session meanwhile: seed once they are
+  // done (a first page's reads include the home page's), and renew a stale token once.
+  await page.waitForLoadState('networkidle');
   const token = async () =>
     ((await (await page.request.get('/api/auth?action=csrf')).json()) as { csrf: string }).csrf;
   let csrf = await token();

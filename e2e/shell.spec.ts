@@ -32,8 +32,11 @@ for (const { lang, locale } of LANGS) {
         const name = `shell/${lang}-${size.width}`;
         await page.goto('/');
         await ready(page);
-        await expect(page.getByRole('heading', { name: text(lang, 'route.home') })).toBeVisible();
-        await expectInColumn(page, page.getByRole('button', { name: text(lang, 'common.nav.magazine') }));
+        await expect(page.getByRole('heading', { name: text(lang, 'common.meta.site') })).toBeVisible();
+        await expectInColumn(
+          page,
+          page.getByRole('navigation').getByRole('button', { name: text(lang, 'common.nav.magazine') }),
+        );
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
         await shot(page, `${name}-home`);
         await expectNoA11yViolations(page, { tall: true });
@@ -50,10 +53,10 @@ for (const { lang, locale } of LANGS) {
         await page.mouse.click(size.width / 2, 10);
         await expect(sheet).toHaveCount(0);
 
-        await page.goto('/about');
+        await page.goto('/reviews-search');
         await ready(page);
-        await expect(page.getByRole('heading', { name: text(lang, 'route.about') })).toBeVisible();
-        await shot(page, `${name}-about`);
+        await expect(page.getByRole('heading', { name: text(lang, 'route.reviews-search') })).toBeVisible();
+        await shot(page, `${name}-placeholder`);
         await expectNoA11yViolations(page, { tall: true });
 
         await openKit(page, lang);

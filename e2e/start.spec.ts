@@ -14,15 +14,17 @@ test.describe('first start', () => {
     await standIn.reset();
 
     await page.goto('/');
-    await expect(page.getByText('Explore', { exact: true })).toBeVisible();
-    await expect(page.getByText('Magazine', { exact: true })).toBeVisible();
+    const tabs = page.getByRole('navigation');
+    await expect(tabs.getByText('Explore', { exact: true })).toBeVisible();
+    await expect(tabs.getByText('Magazine', { exact: true })).toBeVisible();
     await expect(page).toHaveTitle('Lumivera');
     await page.screenshot({ path: 'test-results/start-en.png' });
 
     // The table fetch waits for the one start-up handshake; the session check that follows
-    // the first frame asks once more, to learn who is signed in.
+    // the first frame asks once more, to learn who is signed in. The home page's content reads
+    // are its own.
     await expect.poll(async () => (await standIn.log()).filter(isHandshake).length).toBe(2);
-    const log = (await standIn.log()).filter((r) => r.path.startsWith('/api/'));
+    const log = (await standIn.log()).filter((r) => r.path === '/api/auth' || r.path === '/api/i18n');
     expect(log.map((r) => `${r.method} ${r.path}?${r.query.action ?? ''}`)).toEqual([
       'GET /api/auth?csrf',
       'GET /api/i18n?',

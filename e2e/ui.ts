@@ -107,17 +107,20 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Saves the whole of the top page's scrolling list: the viewport grows to the list's height
- * (same width, so the same line breaks) and the page is saved in pieces 1,000 high.
+ * Saves the whole of the top page's scrolling list (or of `area`, a scrolling area of a page
+ * without a footer): the viewport grows to its height (same width, so the same line breaks) and
+ * the page is saved in pieces 1,000 high.
  */
-export async function tallShot(page: Page, name: string): Promise<void> {
+export async function tallShot(page: Page, name: string, area?: Locator): Promise<void> {
   const size = page.viewportSize();
   if (!size) throw new Error('no viewport');
-  const extra = await page.evaluate(() => {
-    const footer = Array.from(document.querySelectorAll('footer')).find((f) => f.checkVisibility());
-    const list = footer?.parentElement;
-    return list ? list.scrollHeight - list.clientHeight : 0;
-  });
+  const extra = area
+    ? await area.evaluate((el) => el.scrollHeight - el.clientHeight)
+    : await page.evaluate(() => {
+        const footer = Array.from(document.querySelectorAll('footer')).find((f) => f.checkVisibility());
+        const list = footer?.parentElement;
+        return list ? list.scrollHeight - list.clientHeight : 0;
+      });
   const height = size.height + extra;
   await page.setViewportSize({ width: size.width, height });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));

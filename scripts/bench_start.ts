@@ -114,12 +114,15 @@ interface Route {
    * the translation table; the route's chain of calls that need one another's answers.
    */
   chain: number;
+  /** A selector that exists once a later part of the page shows (the home page's merged bands). */
+  later?: { selector: string; figure: string };
 }
 
 /** What the page records: paints, long tasks and resource timings, from navigation on. */
 interface Seen {
   text: number;
   content: number;
+  later: number;
   lcp: number;
   long: [number, number][];
   resources: { name: string; start: number; end: number; bytes: number; kind: string }[];
@@ -134,11 +137,12 @@ const ENGLISH = Object.entries(I18N_EN)
  * Installed before the app's own code: watches every frame until text and content show. Kept as
  * plain script text, so the page gets it exactly as written (no helpers of the TypeScript runner).
  */
-function watcher(english: string[], content: string | null): string {
+function watcher(english: string[], content: string | null, later: string | null): string {
   return `(() => {
   const english = ${JSON.stringify(english)};
   const content = ${JSON.stringify(content)};
-  const seen = { text: 0, content: 0, lcp: 0, long: [], resources: [], doc: { end: 0, bytes: 0 } };
+  const later = ${JSON.stringify(later)};
+  const seen = { text: 0, content: 0, later: 0, lcp: 0, long: [], resources: [], doc: { end: 0, bytes: 0 } };
   window.__seen = seen;
   performance.setResourceTimingBufferSize(5000);
   new PerformanceObserver((list) => {
@@ -155,6 +159,7 @@ function watcher(english: string[], content: string | null): string {
   // after it runs.
   let textSeen = false;
   let contentSeen = false;
+  let laterSeen = later === null;
   function afterPaint(set) {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => set(performance.now());
@@ -173,7 +178,11 @@ function watcher(english: string[], content: string | null): string {
       contentSeen = true;
       afterPaint((t) => { seen.content = t; });
     }
-    if (!contentSeen || !textSeen) requestAnimationFrame(frame);
+    if (page && !laterSeen && page.querySelector(later) !== null) {
+      laterSeen = true;
+      afterPaint((t) => { seen.later = t; });
+    }
+    if (!contentSeen || !textSeen || !laterSeen) requestAnimationFrame(frame);
   }
   requestAnimationFrame(frame);
 })();`;
@@ -212,6 +221,7 @@ function printWaterfall(route: Route, seen: Seen): void {
 interface Figures {
   text: number;
   content: number;
+  later: number;
   lcp: number;
   requests: number;
   depth: number;
@@ -219,6 +229,8 @@ interface Figures {
   neededBytes: number;
   longBefore: number[];
   quietOver: number[];
+  /** Tasks over the quiet limit once the later part has shown. */
+  laterOver: number[];
 }
 
 const isFontOrPicture = (name: string) =>
@@ -265,7 +277,7 @@ async function measure(browser: Browser, origin: string, route: Route): Promise<
   });
   try {
     const page = await context.newPage();
-    await page.addInitScript({ content: watcher(ENGLISH, route.content) });
+    await page.addInitScript({ content: watcher(ENGLISH, route.content, route.later?.selector ?? null) });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
@@ -302,6 +314,12 @@ async function measure(browser: Browser, origin: string, route: Route): Promise<
           { cause: e },
         );
       });
+    if (route.later) {
+      await page.waitForFunction(() => (window as unknown as { __seen: Seen }).__seen.later !== 0, null, {
+        timeout: 30_000,
+        polling: 100,
+      });
+    }
     await page.waitForTimeout(QUIET_MS);
     const seen = await page.evaluate(timings);
     if (tracePath) {
@@ -314,6 +332,7 @@ async function measure(browser: Browser, origin: string, route: Route): Promise<
     return {
       text: seen.text,
       content: seen.content,
+      later: seen.later,
       lcp: seen.lcp,
       requests: 1 + before.length,
       depth: depth(needed, seen.doc.end),
@@ -325,7 +344,125 @@ async function measure(browser: Browser, origin: string, route: Route): Promise<
       quietOver: seen.long
         .filter(([start, d]) => start >= seen.content && d > TARGET.quietTaskMs)
         .map(([, d]) => d),
+      laterOver: seen.long
+        .filter(([start, d]) => seen.later > 0 && start >= seen.later && d > TARGET.quietTaskMs)
+        .map(([, d]) => d),
     };
+  } finally {
+    await context.close();
+  }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The main-thread tasks of the busiest page renderer in a trace, as durations in ms. */
+function rendererTasks(trace: Buffer): number[] {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map<string, number[]>();
+  for (const e of events) {
+    const at = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || e.name !== 'RunTask' || !mains.has(at) || e.dur === undefined) continue;
+    const list = byThread.get(at) ?? [];
+    list.push(e.dur / 1000);
+    byThread.set(at, list);
+  }
+  return [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+}
+
+/**
+ * The home page at rest after start-up, with its carousels stepping and its marquees moving:
+ * a performance trace of 6 s with the popular carousel in view and 6 s with the event rows,
+ * on the same slowed phone. Prints the main thread's tasks and the frames seen in the page.
+ */
+async function runningBands(browser: Browser, origin: string): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${origin}/`);
+    await page.waitForSelector('[data-page][data-state="top"] [aria-roledescription]', { timeout: 30_000 });
+    await page.waitForTimeout(2000);
+    const show = (pick: string) =>
+      page.evaluate((sel) => {
+        document.querySelector(`[data-page][data-state="top"] ${sel}`)?.scrollIntoView({ block: 'center' });
+      }, pick);
+    // Frames as the page sees them: the gaps between animation frames, for 6 s. Plain script
+    // text, so the page gets it without helpers of the TypeScript runner.
+    const frames = () =>
+      page.evaluate(`new Promise((done) => {
+        const gaps = [];
+        let last = performance.now();
+        const end = last + 6000;
+        function frame(now) {
+          gaps.push(now - last);
+          last = now;
+          if (now < end) requestAnimationFrame(frame);
+          else done(gaps);
+        }
+        requestAnimationFrame(frame);
+      })`) as Promise<number[]>;
+    await page.evaluate(() => {
+      const groups = document.querySelectorAll('[data-page][data-state="top"] [aria-roledescription]');
+      groups[1]?.scrollIntoView({ block: 'center' });
+    });
+    // Each band is given 2 s to come into view (its first layout and pictures), then traced.
+    await page.waitForTimeout(2000);
+    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'toplevel'] });
+    const popularGaps = await frames();
+    const popularTasks = rendererTasks(await browser.stopTracing());
+    await show('[role="tablist"]');
+    await page.waitForTimeout(2000);
+    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'toplevel'] });
+    const eventGaps = await frames();
+    const tasks = [...popularTasks, ...rendererTasks(await browser.stopTracing())];
+    const over = tasks.filter((d) => d > TARGET.quietTaskMs);
+    const gaps = [...popularGaps, ...eventGaps].sort((a, b) => a - b);
+    const p95 = gaps[Math.floor(gaps.length * 0.95)] ?? 0;
+    console.log(
+      row([
+        '/ running',
+        'carousel and marquees, 12 s trace',
+        `${tasks.length} tasks`,
+        '',
+        `none > ${TARGET.quietTaskMs} ms`,
+      ]),
+    );
+    console.log(row(['', 'longest main-thread task', msText(Math.max(0, ...tasks)), '', '']));
+    console.log(
+      row([
+        '',
+        `tasks > ${TARGET.quietTaskMs} ms`,
+        over.length === 0 ? 'none' : over.map((d) => Math.round(d)).join(', '),
+        '',
+        'none',
+      ]),
+    );
+    console.log(
+      row(['', 'frames (popular, events)', `${popularGaps.length}, ${eventGaps.length} in 6 s each`, '', '']),
+    );
+    console.log(
+      row(['', 'frame gap p95 / longest', `${p95.toFixed(1)} / ${(gaps.at(-1) ?? 0).toFixed(1)} ms`, '', '']),
+    );
   } finally {
     await context.close();
   }
@@ -403,7 +540,15 @@ try {
       content: '[role="tablist"]',
       chain: 2,
     },
-    { name: '/', location: '/', content: null, chain: 2 },
+    // The hero shows with the edited block (after the handshake); the other bands once the
+    // clinic and procedure lists are merged in.
+    {
+      name: '/',
+      location: '/',
+      content: 'svg[data-icon="home-wordmark"]',
+      chain: 2,
+      later: { selector: '[aria-roledescription]', figure: 'every band (merged)' },
+    },
   ];
   const assets = folderBytes(dir);
   const index = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -465,7 +610,19 @@ try {
         'none',
       ],
     ];
+    if (route.later) {
+      const later = med((f) => Math.max(0, ...f.laterOver));
+      lines.splice(2, 0, ['', route.later.figure, msText(med((f) => f.later)), '', '']);
+      lines.push([
+        '',
+        `tasks > ${TARGET.quietTaskMs} ms in ${QUIET_MS / 1000} s after every band`,
+        later === 0 ? 'none' : msText(later),
+        '',
+        'none',
+      ]);
+    }
     for (const line of lines) console.log(row(line));
+    if (route.location === '/') await runningBands(browser, origin);
   }
 } finally {
   await browser?.close();

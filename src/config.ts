@@ -54,8 +54,8 @@ export function cmsOrigin(market: CmsMarket): string {
 /** The host of the update manifest. */
 export const UPDATE_ORIGIN = setting(env.VITE_UPDATE_ORIGIN, 'https://app.lumivera.kr');
 
-/** Base of "/public/" image paths inside magazine bodies. */
-export const MAGAZINE_IMAGE_BASE = 'https://img.lumivera.kr';
+/** Base of "/public/" image paths inside magazine bodies: the image host and its folder. */
+export const MAGAZINE_IMAGE_BASE = setting(env.VITE_MAGAZINE_IMAGE_BASE, 'https://img.lumivera.kr');
 
 /** The installed build and version of this app. */
 export const APP_BUILD = 14;
@@ -75,6 +75,20 @@ export const GLIMRA_WEB_URL = 'https://glimra.lumivera.kr';
  * own and checks it at sign-up, so the app compares nothing and only checks the code's shape.
  */
 export const SIGNUP_CODE = '';
+
+/**
+ * The time zone of the partner clinics. Booking days and slots are the clinic's calendar and
+ * wall clock, whatever the zone of the device.
+ */
+export const CLINIC_TIME_ZONE = 'Asia/Seoul';
+
+/**
+ * A six-digit code that turns on the telephone check of the booking form, compared on the
+ * device; no message is sent anywhere. Empty (the default): the form shows no code step and
+ * books without it. Only a build that sets VITE_BOOKING_PHONE_CODE (a demonstration) has one.
+ */
+const phoneCode = (env.VITE_BOOKING_PHONE_CODE ?? '').trim();
+export const BOOKING_PHONE_CODE = /^\d{6}$/.test(phoneCode) ? phoneCode : '';
 
 /** Test hooks exist only in the browser-test build; release builds drop the code behind them. */
 export const TEST_HOOKS = env.VITE_TEST_HOOKS === '1';

@@ -1,8 +1,12 @@
 // Arabic interface texts served by the site stand-in's "i18n" call.
 
 import { I18N_ACCOUNT_AR } from './i18n_account';
+import { I18N_BOOKING_AR } from './i18n_booking';
 import { I18N_CONSULT_AR } from './i18n_consult';
 import { I18N_CONTENT_AR } from './i18n_content';
+import { I18N_HOME_AR } from './i18n_home';
+import { I18N_MAGAZINE_AR } from './i18n_magazine';
+import { I18N_REVIEWS_AR } from './i18n_reviews';
 
 export const I18N_AR: Readonly<Record<string, string>> = {
   ...I18N_CONSULT_AR,
@@ -269,7 +273,7 @@ export const I18N_AR: Readonly<Record<string, string>> = {
   'procedure.js.copied_addr': 'تم نسخ العنوان.',
   'procedure.js.sorted': 'تم الترتيب حسب {s}.',
   'procedure.js.cmt_empty': 'يرجى كتابة تعليق أولا.',
-  'procedure.js.login': 'يرجى تسجيل الدخول للتعليق.',
+  'procedure.js.login': 'يرجى تسجيل الدخول أولا.',
   'procedure.js.cmt_added': 'تم نشر تعليقك.',
   'procedure.js.cmt_del_q': 'هل تريد حذف هذا التعليق؟',
   'procedure.js.cmt_deleted': 'تم حذف التعليق.',
@@ -297,5 +301,9 @@ export const I18N_AR: Readonly<Record<string, string>> = {
   'procedure.rvp.cmt_menu': 'خيارات التعليق',
   'reviews.sort.label': 'الترتيب',
   ...I18N_ACCOUNT_AR,
+  ...I18N_BOOKING_AR,
   ...I18N_CONTENT_AR,
+  ...I18N_HOME_AR,
+  ...I18N_MAGAZINE_AR,
+  ...I18N_REVIEWS_AR,
 };

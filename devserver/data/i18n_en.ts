@@ -2,8 +2,12 @@
 // languages that have no table of their own here.
 
 import { I18N_ACCOUNT_EN } from './i18n_account';
+import { I18N_BOOKING_EN } from './i18n_booking';
 import { I18N_CONSULT_EN } from './i18n_consult';
 import { I18N_CONTENT_EN } from './i18n_content';
+import { I18N_HOME_EN } from './i18n_home';
+import { I18N_MAGAZINE_EN } from './i18n_magazine';
+import { I18N_REVIEWS_EN } from './i18n_reviews';
 
 export const I18N_EN: Readonly<Record<string, string>> = {
   ...I18N_CONSULT_EN,
@@ -274,7 +278,7 @@ export const I18N_EN: Readonly<Record<string, string>> = {
   'procedure.js.copied_addr': 'Address copied.',
   'procedure.js.sorted': 'Sorted by {s}.',
   'procedure.js.cmt_empty': 'Please write a comment first.',
-  'procedure.js.login': 'Please sign in to comment.',
+  'procedure.js.login': 'Please sign in first.',
   'procedure.js.cmt_added': 'Your comment was posted.',
   'procedure.js.cmt_del_q': 'Delete this comment?',
   'procedure.js.cmt_deleted': 'The comment was deleted.',
@@ -302,5 +306,9 @@ export const I18N_EN: Readonly<Record<string, string>> = {
   'procedure.rvp.cmt_menu': 'Comment options',
   'reviews.sort.label': 'Sort',
   ...I18N_ACCOUNT_EN,
+  ...I18N_BOOKING_EN,
   ...I18N_CONTENT_EN,
+  ...I18N_HOME_EN,
+  ...I18N_MAGAZINE_EN,
+  ...I18N_REVIEWS_EN,
 };

@@ -3,6 +3,7 @@ import { platform } from '../platform';
 import type { HttpRequest, MultipartBody } from '../platform/http';
 import { type FakeHandler, type FakeReply, FakeTransport } from '../platform/http_fake';
 import { Api, ApiError } from './api';
+import { deferred } from './deferred_fake';
 import { I18n } from './i18n';
 
 const TEXTS = {
@@ -57,14 +58,6 @@ function failure(promise: Promise<unknown>): Promise<ApiError> {
       return e as ApiError;
     },
   );
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 describe('reply rules', () => {

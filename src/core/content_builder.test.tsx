@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiError, type ApiMap } from './api';
 import { ContentRepo } from './content';
 import { ContentBuilder } from './content_builder';
+import { deferred } from './deferred_fake';
 import { I18n } from './i18n';
 
 const saved = { lang: I18n.I.lang, table: I18n.I.table, base: I18n.I.base };
@@ -23,16 +24,6 @@ afterEach(() => {
   ContentRepo.clear();
   Object.assign(I18n.I, saved);
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Every section read waits until the test answers it, in the order they were made. */
 function holdReads() {

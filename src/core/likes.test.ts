@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiError } from './api';
+import { deferred } from './deferred_fake';
 import { I18n } from './i18n';
 import { LikeItem, LikeStore, likeEntry, likeKey, likeNum } from './likes';
 import { fakePage } from './page_fake';
@@ -94,16 +95,6 @@ describe('LikeItem', () => {
     expect(likeEntry(item)).toBe('hospital:s4v-4');
   });
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const page = (alive = true) => fakePage('/procedure?id=1', alive);
 

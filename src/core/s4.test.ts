@@ -3,6 +3,7 @@ import { type CmsMarket, cmsOrigin } from '../config';
 import { platform } from '../platform';
 import type { HttpRequest, HttpTransport } from '../platform/http';
 import { type FakeReply, FakeTransport } from '../platform/http_fake';
+import { deferred } from './deferred_fake';
 import { DEEP_LEVELS, nestedText } from './fuzz_json';
 import { I18n, type LangCode } from './i18n';
 import { PRODUCT_WINDOW, S4, S4Error } from './s4';
@@ -38,14 +39,6 @@ afterEach(() => {
 
 function ok(data: unknown, status = 200): FakeReply {
   return { status, json: { success: true, data } };
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 /** Every request waits until the test answers it, in the order they were sent. */

@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
+import type { BookingScreenProps } from '../features/account/booking_screen';
 import type { LikesScreenProps } from '../features/account/likes_screen';
 import type { LoginScreenProps } from '../features/account/login_screen';
 import type { SignupScreenProps } from '../features/account/signup_screen';
-import { ComingSoon } from '../shell/coming_soon';
 import { Loading } from '../widgets/loading';
 import type { LvLocation } from './location';
 import { type LvRoute, qText, screenRoute } from './route';
@@ -32,25 +32,21 @@ const LikesScreen = lazy(() =>
   import('../features/account/likes_screen').then((m) => ({ default: m.LikesScreen })),
 );
 
+const BookingScreen = lazy(() =>
+  import('../features/account/booking_screen').then((m) => ({ default: m.BookingScreen })),
+);
+
 const SettingsScreen = lazy(() =>
   import('../features/account/settings_screen').then((m) => ({ default: m.SettingsScreen })),
 );
 
 const waiting = <Loading height={640} />;
 
-export interface BookingScreenProps {
-  no: string | null;
-  st: string | null;
-  p: string | null;
-}
-
 /** My bookings, from the location of "/mypage-booking". */
 export function bookingFromState(location: LvLocation): BookingScreenProps {
   const query = location.query;
   return { no: qText(query, 'no'), st: qText(query, 'st'), p: qText(query, 'p') };
 }
-
-const page = (path: string) => () => <ComingSoon path={path} />;
 
 /** Sign-in, sign-up, password reset, my page and its sub-pages. */
 export const accountRoutes: readonly LvRoute[] = [
@@ -103,7 +99,11 @@ export const accountRoutes: readonly LvRoute[] = [
     kind: 'platform',
     key: 'none',
     props: ({ location }) => bookingFromState(location),
-    view: page('/mypage-booking'),
+    view: (props) => (
+      <Suspense fallback={waiting}>
+        <BookingScreen {...props} />
+      </Suspense>
+    ),
   }),
   screenRoute({
     path: '/mypage-likes',

@@ -1,88 +1,121 @@
-import { ComingSoon } from '../shell/coming_soon';
+import { ContentRepo } from '../core/content';
+import type { CsBoardScreenProps, CsDocScreenProps, CsPostScreenProps } from '../features/content/cs_screens';
+import type { MagazinePostScreenProps } from '../features/content/magazine_post_screen';
+import { mgLoad, mgPosts } from '../features/content/mg_load';
+import { lazyScreen } from './lazy_screen';
+import { lazyView } from './lazy_view';
 import { type LvRoute, qInt, screenRoute } from './route';
 
-export type CsKind = 'notice' | 'faq' | 'news';
+// Each screen loads with its own code, so start-up carries none of it.
+const Magazine = lazyScreen(() =>
+  import('../features/content/magazine_screen').then((m) => m.MagazineScreen),
+);
+const MagazinePost = lazyScreen(() =>
+  import('../features/content/magazine_post_screen').then((m) => m.MagazinePostScreen),
+);
+const About = lazyScreen(() => import('../features/content/about_screen').then((m) => m.AboutScreen));
+const Board = lazyScreen(() => import('../features/content/cs_screens').then((m) => m.CsBoardScreen));
+const Post = lazyScreen(() => import('../features/content/cs_screens').then((m) => m.CsPostScreen));
+const Doc = lazyScreen(() => import('../features/content/cs_screens').then((m) => m.CsDocScreen));
 
-export interface MagazinePostScreenProps {
-  /** 0 when the location has no whole number. */
-  id: number;
-}
-
-export interface CsBoardScreenProps {
-  kind: CsKind;
-}
-
-export interface CsPostScreenProps {
-  kind: 'notice' | 'news';
-  /** 0 when the location has no whole number. */
-  id: number;
-}
-
-export interface CsDocScreenProps {
-  privacy: boolean;
-}
+// The sections the screens read, asked for while their code loads (the cache shares them).
+const aboutData = () => ContentRepo.get('content-about');
+const csData = () => ContentRepo.get('content-cs');
+const postData = ({ id }: CsPostScreenProps) =>
+  ContentRepo.get('content-cs', id > 0 ? { id: String(id) } : undefined);
 
 const postId = (query: URLSearchParams) => qInt(query, 'id') ?? 0;
-const page = (path: string) => () => <ComingSoon path={path} />;
 
 /** The magazine, the about page, the boards and their posts, and the two documents. */
 export const contentRoutes: readonly LvRoute[] = [
-  screenRoute({ path: '/magazine', kind: 'none', key: 'none', props: () => ({}), view: page('/magazine') }),
+  screenRoute({
+    path: '/magazine',
+    kind: 'none',
+    key: 'none',
+    props: () => ({}),
+    view: lazyView(Magazine),
+    code: Magazine.load,
+    data: () => mgPosts(),
+  }),
   screenRoute({
     path: '/magazine-post',
     kind: 'platform',
     key: (query) => `mg${postId(query)}`,
     props: ({ query }): MagazinePostScreenProps => ({ id: postId(query) }),
-    view: page('/magazine-post'),
+    view: lazyView(MagazinePost),
+    code: MagazinePost.load,
+    data: ({ id }) => mgLoad(id),
   }),
-  screenRoute({ path: '/about', kind: 'platform', key: 'none', props: () => ({}), view: page('/about') }),
+  screenRoute({
+    path: '/about',
+    kind: 'platform',
+    key: 'none',
+    props: () => ({}),
+    view: lazyView(About),
+    code: About.load,
+    data: aboutData,
+  }),
   screenRoute({
     path: '/notice',
     kind: 'platform',
     key: 'none',
     props: (): CsBoardScreenProps => ({ kind: 'notice' }),
-    view: page('/notice'),
+    view: lazyView(Board),
+    code: Board.load,
+    data: csData,
   }),
   screenRoute({
     path: '/notice-post',
     kind: 'platform',
     key: (query) => `nt${postId(query)}`,
     props: ({ query }): CsPostScreenProps => ({ kind: 'notice', id: postId(query) }),
-    view: page('/notice-post'),
+    view: lazyView(Post),
+    code: Post.load,
+    data: postData,
   }),
   screenRoute({
     path: '/faq',
     kind: 'platform',
     key: 'none',
     props: (): CsBoardScreenProps => ({ kind: 'faq' }),
-    view: page('/faq'),
+    view: lazyView(Board),
+    code: Board.load,
+    data: csData,
   }),
   screenRoute({
     path: '/news',
     kind: 'platform',
     key: 'none',
     props: (): CsBoardScreenProps => ({ kind: 'news' }),
-    view: page('/news'),
+    view: lazyView(Board),
+    code: Board.load,
+    data: csData,
   }),
   screenRoute({
     path: '/news-post',
     kind: 'platform',
     key: (query) => `nw${postId(query)}`,
     props: ({ query }): CsPostScreenProps => ({ kind: 'news', id: postId(query) }),
-    view: page('/news-post'),
+    view: lazyView(Post),
+    code: Post.load,
+    data: postData,
   }),
   screenRoute({
     path: '/terms',
     kind: 'platform',
     key: 'none',
     props: (): CsDocScreenProps => ({ privacy: false }),
-    view: page('/terms'),
+    view: lazyView(Doc),
+    code: Doc.load,
+    data: csData,
   }),
   screenRoute({
     path: '/privacy',
     kind: 'platform',
     key: 'none',
     props: (): CsDocScreenProps => ({ privacy: true }),
-    view: page('/privacy'),
+    view: lazyView(Doc),
+    code: Doc.load,
+    data: csData,
   }),
 ];

@@ -1,5 +1,10 @@
-import { ComingSoon } from '../shell/coming_soon';
+import { hmReadEarly } from '../features/home/hm_fetch';
+import { lazyScreen } from './lazy_screen';
+import { lazyView } from './lazy_view';
 import { type LvRoute, screenRoute } from './route';
+
+// The screen loads with its own code, so start-up carries none of it.
+const Home = lazyScreen(() => import('../features/home/home_screen').then((m) => m.HomeScreen));
 
 /** The home tab. */
 export const homeRoutes: readonly LvRoute[] = [
@@ -8,6 +13,8 @@ export const homeRoutes: readonly LvRoute[] = [
     kind: 'none',
     key: 'none',
     props: () => ({}),
-    view: () => <ComingSoon path="/" />,
+    view: lazyView(Home),
+    code: Home.load,
+    data: hmReadEarly,
   }),
 ];

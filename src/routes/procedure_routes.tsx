@@ -2,7 +2,8 @@ import type { HospitalScreenProps } from '../features/procedure/hospital_screen'
 import { prReadClinicEarly, prReadProcedureEarly } from '../features/procedure/pr_fetch';
 import type { ProcedureReviewsScreenProps } from '../features/procedure/procedure_reviews_screen';
 import type { ProcedureScreenProps } from '../features/procedure/procedure_screen';
-import { ComingSoon } from '../shell/coming_soon';
+import type { ReserveDoneScreenProps } from '../features/procedure/reserve_done_screen';
+import type { ReserveScreenProps } from '../features/procedure/reserve_screen';
 import { lazyScreen } from './lazy_screen';
 import { lazyView } from './lazy_view';
 import { type LvRoute, qInt, qText, screenRoute } from './route';
@@ -14,21 +15,13 @@ const Procedure = lazyScreen(() =>
 const Hospital = lazyScreen(() =>
   import('../features/procedure/hospital_screen').then((m) => m.HospitalScreen),
 );
+const Reserve = lazyScreen(() => import('../features/procedure/reserve_screen').then((m) => m.ReserveScreen));
+const ReserveDone = lazyScreen(() =>
+  import('../features/procedure/reserve_done_screen').then((m) => m.ReserveDoneScreen),
+);
 const ProcedureReviews = lazyScreen(() =>
   import('../features/procedure/procedure_reviews_screen').then((m) => m.ProcedureReviewsScreen),
 );
-
-export interface ReserveScreenProps {
-  vendor: number;
-  /** The procedure to book; without one the form books a consultation of the clinic. */
-  product: number | null;
-}
-
-export interface ReserveDoneScreenProps {
-  /** The reservation number, "" when absent. */
-  no: string;
-  vendor: number | null;
-}
 
 const CLINICS = '/explore?tab=hospital';
 
@@ -75,7 +68,8 @@ export const procedureRoutes: readonly LvRoute[] = [
       vendor: qInt(query, 'vendor') ?? 0,
       product: qInt(query, 'product'),
     }),
-    view: () => <ComingSoon path="/reserve" />,
+    view: lazyView(Reserve),
+    code: Reserve.load,
   }),
   screenRoute({
     path: '/reserve-done',
@@ -85,6 +79,7 @@ export const procedureRoutes: readonly LvRoute[] = [
       no: qText(query, 'no') ?? '',
       vendor: qInt(query, 'vendor'),
     }),
-    view: () => <ComingSoon path="/reserve-done" />,
+    view: lazyView(ReserveDone),
+    code: ReserveDone.load,
   }),
 ];

@@ -5,13 +5,15 @@ export interface AppLinkProps {
   href: string;
   /** How the app opens it on a plain tap. */
   onOpen: () => void;
+  /** Spoken name in place of the content's own text; it should hold the visible text. */
+  label?: string;
   className?: string;
   style?: CSSProperties;
   children: ReactNode;
 }
 
 /** A real link that the app opens itself on a plain tap, so the page stack stays in charge. */
-export function AppLink({ href, onOpen, className, style, children }: AppLinkProps) {
+export function AppLink({ href, onOpen, label, className, style, children }: AppLinkProps) {
   const onClick = (e: MouseEvent<HTMLAnchorElement>) => {
     // With a modifier the browser opens the address its own way.
     if (e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
@@ -19,7 +21,7 @@ export function AppLink({ href, onOpen, className, style, children }: AppLinkPro
     onOpen();
   };
   return (
-    <a href={href} className={className} style={style} onClick={onClick}>
+    <a href={href} className={className} style={style} aria-label={label} onClick={onClick}>
       {children}
     </a>
   );

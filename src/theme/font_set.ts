@@ -8,10 +8,10 @@ export type DisplayFamily = Exclude<LvFamily, 'Pretendard'>;
  * exact: a weight used but missing here, or listed but unused, fails it.
  */
 export const FONT_WEIGHTS: Readonly<Record<DisplayFamily, readonly number[]>> = {
-  A2Z: [300, 400, 500, 600],
-  DDIN: [700],
+  A2Z: [200, 300, 400, 500, 600, 700],
+  DDIN: [400, 700],
   PinyonScript: [400],
-  Outfit: [500, 600],
-  Bricolage: [],
-  Paperlogy: [],
+  Outfit: [500, 600, 800],
+  Bricolage: [300, 400],
+  Paperlogy: [600],
 };

@@ -18,6 +18,8 @@ export interface LoadBuilderProps<T> {
    * its data (a page's bars); without it they stand alone.
    */
   frame?: (view: ReactNode) => ReactNode;
+  /** The key of the failure text before the message; "app.core.load_fail" unless given. */
+  failKey?: string;
 }
 
 type Answer<T> = { data: T } | { error: unknown };
@@ -51,7 +53,13 @@ function first<T>(loader: () => Promise<T>, now: (() => T | undefined) | undefin
  * new load answers, and answers of loads that a retry replaced are ignored. A change of props
  * does not load again: a view that needs other data gets a new key.
  */
-export function LoadBuilder<T>({ loader, now, builder, frame = (view) => view }: LoadBuilderProps<T>) {
+export function LoadBuilder<T>({
+  loader,
+  now,
+  builder,
+  frame = (view) => view,
+  failKey,
+}: LoadBuilderProps<T>) {
   const latest = useRef(loader);
   latest.current = loader;
   const [state, setState] = useState(() => first(loader, now));
@@ -82,5 +90,5 @@ export function LoadBuilder<T>({ loader, now, builder, frame = (view) => view }:
 
   if (answer === null) return frame(<Loading height={640} />);
   if ('data' in answer) return <>{builder(answer.data)}</>;
-  return frame(<LoadFailure error={answer.error} onRetry={retry} />);
+  return frame(<LoadFailure error={answer.error} textKey={failKey} onRetry={retry} />);
 }

@@ -1,7 +1,9 @@
 import {
   Children,
+  createContext,
   isValidElement,
   type ReactNode,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -20,6 +22,13 @@ export function marqueeOffset(start: number, t: number, w: number, reverse: bool
   const off = raw < 0 ? raw + w : raw;
   // Rounding can land exactly on w (or give −0); both mean the seam, which is 0.
   return off >= w || off === 0 ? 0 : off;
+}
+
+/** The controller's value at which the row stands shifted by `offset` (the inverse of `marqueeOffset`). */
+export function marqueeTime(start: number, offset: number, w: number, reverse: boolean): number {
+  if (!(w > 0) || !Number.isFinite(w)) return 0;
+  const raw = ((reverse ? start - offset : offset - start) / w) % 1;
+  return raw < 0 ? raw + 1 : raw;
 }
 
 /**
@@ -42,7 +51,24 @@ export interface MarqueeProps {
   start?: number;
   /** Moves to the right instead of the left. */
   reverse?: boolean;
+  /**
+   * The repeated copies take taps too (cards that open something), so that a tap lands
+   * wherever a card shows; they stay hidden from screen readers, and their children keep
+   * out of the focus order by reading `useMarqueeCopy`.
+   */
+  tappable?: boolean;
 }
+
+const CopyContext = createContext(false);
+
+/** True inside a repeated copy of a marquee's set: such a child should not take the focus. */
+export function useMarqueeCopy(): boolean {
+  return useContext(CopyContext);
+}
+
+/** Browsers move the row by an animation of their own, off the main thread; test DOMs lack it. */
+const composited = () =>
+  typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate === 'function';
 
 const nextFrame: (cb: () => void) => number =
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (cb) => window.setTimeout(cb, 16);
@@ -50,10 +76,18 @@ const cancelFrame: (id: number) => void =
   typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame : (id) => window.clearTimeout(id);
 
 /**
- * An endless, evenly moving row. The row is moved by a transform written each frame, so the
- * children are laid out once and never re-rendered by the motion.
+ * An endless, evenly moving row. The row is moved by a transform, so the children are laid out
+ * once and never re-rendered by the motion: in browsers by an animation of the row's transform,
+ * which the compositor runs without the main thread; elsewhere by a transform written each frame.
  */
-export function Marquee({ children, duration, gap, start = 0, reverse = false }: MarqueeProps) {
+export function Marquee({
+  children,
+  duration,
+  gap,
+  start = 0,
+  reverse = false,
+  tappable = false,
+}: MarqueeProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
   const firstRef = useRef<HTMLDivElement>(null);
@@ -83,17 +117,51 @@ export function Marquee({ children, duration, gap, start = 0, reverse = false }:
       setSetWidth((old) => (old === w ? old : w));
       setBoxWidth((old) => (old === b ? old : b));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report measures too, once the row is laid out: measuring here
+    // would lay out a row that is off the screen for nothing.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     if (firstRef.current) observer.observe(firstRef.current);
     if (boxRef.current) observer.observe(boxRef.current);
     return () => observer.disconnect();
   }, []);
 
+  // The browser's animation, made again when the set's width or the motion changes; each time
+  // from where the row stands, and paused where it stands while the platform asks for less motion.
   // biome-ignore lint/correctness/useExhaustiveDependencies: paint reads the latest shape through a ref
   useEffect(() => {
-    if (reduced || !(duration > 0)) return;
+    const row = rowRef.current;
+    const w = setWidth;
+    if (!composited() || !row || !(w > 0) || !(duration > 0)) return;
+    const at = marqueeOffset(start, t.current, w, reverse) / w;
+    const still = 'translate3d(0px, 0, 0)';
+    const away = `translate3d(${-w}px, 0, 0)`;
+    const anim = row.animate(
+      reverse ? [{ transform: away }, { transform: still }] : [{ transform: still }, { transform: away }],
+      {
+        duration,
+        iterations: Number.POSITIVE_INFINITY,
+        easing: 'linear',
+      },
+    );
+    anim.currentTime = (reverse ? 1 - at : at) * duration;
+    if (reduced) anim.pause();
+    return () => {
+      const played = (Number(anim.currentTime ?? 0) / duration) % 1;
+      const offset = (reverse ? 1 - played : played) * w;
+      t.current = marqueeTime(start, offset, w, reverse);
+      anim.cancel();
+      // Without an animation the row stands where this one left it.
+      paint();
+    };
+  }, [reduced, duration, setWidth, start, reverse]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: paint reads the latest shape through a ref
+  useEffect(() => {
+    if (composited() || reduced || !(duration > 0)) return;
     let last = Date.now();
     let id = 0;
     const frame = () => {
@@ -119,17 +187,19 @@ export function Marquee({ children, duration, gap, start = 0, reverse = false }:
             ref={k === 0 ? firstRef : undefined}
             className={styles.copy}
             aria-hidden={k > 0 ? true : undefined}
-            inert={k > 0 ? true : undefined}
+            inert={k > 0 && !tappable ? true : undefined}
           >
-            {items.map((child, i) => (
-              <div
-                key={isValidElement(child) && child.key !== null ? child.key : i}
-                className={styles.item}
-                style={{ marginRight: gap }}
-              >
-                {child}
-              </div>
-            ))}
+            <CopyContext.Provider value={k > 0}>
+              {items.map((child, i) => (
+                <div
+                  key={isValidElement(child) && child.key !== null ? child.key : i}
+                  className={styles.item}
+                  style={{ marginRight: gap }}
+                >
+                  {child}
+                </div>
+              ))}
+            </CopyContext.Provider>
           </div>
         ))}
       </div>

@@ -20,6 +20,11 @@ export interface NetImgProps {
   bg?: number;
   /** Makes the whole box an accessible image with this label. */
   alt?: string;
+  /**
+   * Loads only when the box comes near the viewport (pictures further down a page). The box
+   * has its size either way, so nothing moves when the picture arrives.
+   */
+  lazy?: boolean;
 }
 
 const SITE = new URL(SITE_ORIGIN).origin;
@@ -65,13 +70,15 @@ export interface FadeImgProps {
   className: string | undefined;
   shownClassName: string | undefined;
   style?: CSSProperties;
+  /** Loads only when it comes near the viewport. */
+  lazy?: boolean;
 }
 
 /**
  * A network picture that shows once it has loaded (the caller's shown class fades it in), also
  * when it came from the cache before React listened, and is left out when it cannot load.
  */
-export function FadeImg({ src, alt, className, shownClassName, style }: FadeImgProps) {
+export function FadeImg({ src, alt, className, shownClassName, style, lazy = false }: FadeImgProps) {
   const ref = useRef<HTMLImageElement>(null);
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   useLayoutEffect(() => {
@@ -86,6 +93,7 @@ export function FadeImg({ src, alt, className, shownClassName, style }: FadeImgP
       alt={alt}
       draggable={false}
       decoding="async"
+      loading={lazy ? 'lazy' : undefined}
       className={state === 'shown' ? `${className} ${shownClassName}` : className}
       style={style}
       onLoad={() => setState('shown')}
@@ -104,6 +112,7 @@ export function NetImg({
   radius = 0,
   bg = 0,
   alt,
+  lazy = false,
 }: NetImgProps) {
   const src = imgAddress(img);
   const box: CSSProperties = {
@@ -123,6 +132,7 @@ export function NetImg({
           className={styles.img}
           shownClassName={styles.shown}
           style={imgStyle(size, pos)}
+          lazy={lazy}
         />
       )}
     </div>

@@ -445,11 +445,6 @@ export function AcHandle({ top = 19 }: { top?: number }) {
   return <span className={styles.handle} style={{ top }} aria-hidden="true" />;
 }
 
-/** Text for screen readers only. */
-export function AcSrOnly({ children }: { children: ReactNode }) {
-  return <span className={styles.srOnly}>{children}</span>;
-}
-
 /** A ref that is true while the calling view is mounted, for checks after an await. */
 export function useMounted(): { readonly current: boolean } {
   const mounted = useRef(false);
@@ -522,15 +517,26 @@ export function useAcCountdown(): AcCountdown {
   return { left, start, stop, set };
 }
 
-/** The 20 by 20 tick box: filled with a white check when on; `strong` gives a darker frame. */
-export function AcCheck({ on, strong = false }: { on: boolean; strong?: boolean }) {
+/**
+ * The 20 by 20 tick box: filled (in `tint`, the primary colour unless told) with a white check
+ * when on; `strong` gives a darker frame.
+ */
+export function AcCheck({
+  on,
+  strong = false,
+  tint = LV_PRIMARY,
+}: {
+  on: boolean;
+  strong?: boolean;
+  tint?: number;
+}) {
   return (
     <span
       className={styles.check}
       aria-hidden="true"
       style={{
-        background: css(on ? LV_PRIMARY : LV_WHITE),
-        borderColor: css(on ? LV_PRIMARY : strong ? HINT : 0xffdddddd),
+        background: css(on ? tint : LV_WHITE),
+        borderColor: css(on ? tint : strong ? HINT : 0xffdddddd),
       }}
     >
       {on && <LvIcon name="ac-check" size={14} color={LV_WHITE} />}
@@ -557,15 +563,26 @@ export interface AcCheckRowProps {
   style?: CSSProperties;
   /** Shown after the row, outside its tap area (a button of its own). */
   tail?: ReactNode;
+  /** The fill of the ticked box. */
+  tint?: number;
 }
 
 /** A tickable row: a real checkbox drawn as the account tick box, with its text as label. */
-export function AcCheckRow({ on, onToggle, children, strong, className, style, tail }: AcCheckRowProps) {
+export function AcCheckRow({
+  on,
+  onToggle,
+  children,
+  strong,
+  className,
+  style,
+  tail,
+  tint,
+}: AcCheckRowProps) {
   return (
     <div className={className ? `${styles.checkRow} ${className}` : styles.checkRow} style={style}>
       <label className={styles.checkLabel}>
         <input type="checkbox" className={styles.checkInput} checked={on} onChange={onToggle} />
-        <AcCheck on={on} strong={strong} />
+        <AcCheck on={on} strong={strong} tint={tint} />
         <span className={styles.checkText}>{children}</span>
       </label>
       {tail}

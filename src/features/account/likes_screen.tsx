@@ -26,17 +26,8 @@ import { EmptyState } from '../../widgets/empty_state';
 import { Loading } from '../../widgets/loading';
 import { LvIcon } from '../../widgets/lv_icon';
 import { NetImg } from '../../widgets/net_img';
-import {
-  AcAuthGate,
-  AcIconButton,
-  AcPromo,
-  AcSrOnly,
-  acAr,
-  acBack,
-  acKo,
-  useAcContent,
-  useMounted,
-} from './ac_parts';
+import { SrOnly } from '../../widgets/sr_only';
+import { AcAuthGate, AcIconButton, AcPromo, acAr, acBack, acKo, useAcContent, useMounted } from './ac_parts';
 import { promoOf } from './ac_promo';
 import {
   acPromoOf,
@@ -153,7 +144,7 @@ function PriceLine({ entry }: { entry: JsonMap }) {
       {del !== '' && (
         <>
           {' '}
-          <AcSrOnly>{` ${tr('reviews.likes.list_price')} `}</AcSrOnly>
+          <SrOnly>{` ${tr('reviews.likes.list_price')} `}</SrOnly>
           <s style={lvText(13.12, { c: GREY, deco: 'line-through' })}>
             {tr('explore.card.price', { n: del })}
           </s>

@@ -15,7 +15,8 @@ import { lvText } from '../../theme/text';
 import { EmptyState } from '../../widgets/empty_state';
 import { Loading } from '../../widgets/loading';
 import { useReducedMotion } from '../../widgets/reduced_motion';
-import { AcAuthGate, AcPromoBox, AcSrOnly, AcTap, acBack, useMounted } from './ac_parts';
+import { SrOnly } from '../../widgets/sr_only';
+import { AcAuthGate, AcPromoBox, AcTap, acBack, useMounted } from './ac_parts';
 import styles from './my_reviews_screen.module.css';
 
 const GREY = 0xff888888;
@@ -57,7 +58,7 @@ function AvailItem({ item }: { item: JsonMap }) {
   return (
     <li className={styles.avail}>
       <AppLink href="/procedure" onOpen={() => lvOpen('/procedure')} className={styles.promo}>
-        <AcSrOnly>{tr('account.act.proc_info', { name: proc })}</AcSrOnly>
+        <SrOnly>{tr('account.act.proc_info', { name: proc })}</SrOnly>
         <AcPromoBox {...PROMO} />
       </AppLink>
       <div className={styles.availText}>

@@ -14,7 +14,8 @@ import { LvPage } from '../../shell/lv_page';
 import { LV_SELECT, LV_TEXT, LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { LvIcon } from '../../widgets/lv_icon';
-import { AcAuthGate, AcSrOnly, acFont, acKo, acMinContent, useMounted } from './ac_parts';
+import { SrOnly } from '../../widgets/sr_only';
+import { AcAuthGate, acFont, acKo, acMinContent, useMounted } from './ac_parts';
 import styles from './mypage_screen.module.css';
 
 const GREY = 0xff888888;
@@ -111,7 +112,7 @@ function Mypage() {
         className={styles.all}
         style={lvText(13, { c: GREY, h: 1 })}
       >
-        <AcSrOnly>{`${title} `}</AcSrOnly>
+        <SrOnly>{`${title} `}</SrOnly>
         {tr('account.mm.all')}
         <LvIcon name="chev-right" size={14} color={GREY} />
       </AppLink>
@@ -183,7 +184,7 @@ function Mypage() {
                   <span aria-hidden="true" className={styles.labelBox}>
                     <CountLabel text={tr(label)} />
                   </span>
-                  <AcSrOnly>{tr('app.account.my.stat_sr', { label: tr(label), n })}</AcSrOnly>
+                  <SrOnly>{tr('app.account.my.stat_sr', { label: tr(label), n })}</SrOnly>
                 </AppLink>
               </div>
             );

@@ -17,6 +17,7 @@ import { css, LV_ACCENT, LV_PRIMARY, LV_SELECT, LV_TEXT, LV_WHITE } from '../../
 import { lvText } from '../../theme/text';
 import { LvDropdown } from '../../widgets/lv_dropdown';
 import { LvIcon } from '../../widgets/lv_icon';
+import { SrOnly } from '../../widgets/sr_only';
 import {
   AcErrText,
   AcInput,
@@ -283,7 +284,7 @@ export function SignupScreen({ next }: SignupScreenProps) {
       {req && (
         <>
           <span className={styles.reqDot} aria-hidden="true" />
-          <span className={styles.srOnly}>{` ${tr('account.su.req_sr')}`}</span>
+          <SrOnly>{` ${tr('account.su.req_sr')}`}</SrOnly>
         </>
       )}
     </h3>

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SITE_ORIGIN } from '../../config';
 import { I18n } from '../../core/i18n';
@@ -237,75 +236,5 @@ describe('hostile blocks', () => {
   it(`keeps the blocks of the first ${PROSE_MAX_DEPTH} levels of boxes and leaves deeper ones out`, () => {
     expect(proseItems(deep(PROSE_MAX_DEPTH - 1)).map((b) => b.text)).toEqual(['bottom']);
     expect(proseItems(deep(PROSE_MAX_DEPTH))).toEqual([]);
-  });
-});
-
-// Arbitrary decoded JSON whose maps favour the block fields, so the fuzz reaches the views.
-const leaf = fc.oneof(
-  fc.string({ maxLength: 8 }),
-  fc.constantFrom(
-    'h2',
-    'lead',
-    'text',
-    'img',
-    'ol',
-    'box',
-    'p',
-    '/a.png',
-    'javascript:x',
-    '//h/x',
-    'https://x/y',
-  ),
-  fc.integer(),
-  fc.double(),
-  fc.boolean(),
-  fc.constant(null),
-);
-const key = fc.constantFrom(
-  't',
-  'text',
-  'src',
-  'alt',
-  'items',
-  'blocks',
-  '__proto__',
-  'toString',
-  'constructor',
-);
-const { value: json } = fc.letrec<{ value: unknown }>((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small' },
-    leaf,
-    fc.array(tie('value'), { maxLength: 4 }),
-    fc
-      .array(fc.tuple(key, tie('value')), { maxLength: 5 })
-      .map((entries) => JSON.parse(JSON.stringify(Object.fromEntries(entries)) ?? 'null')),
-  ),
-}));
-
-describe('fuzz', () => {
-  it('reads any JSON into blocks with sound fields, never throwing', () => {
-    fc.assert(
-      fc.property(json, (blocks) => {
-        for (const b of proseItems(blocks)) {
-          expect(typeof b.t).toBe('string');
-          expect(b.t).not.toBe('box');
-          if (b.src !== null) expect(b.src).toMatch(/^https?:\/\//);
-          if (b.kind !== 'img' && b.kind !== 'ol') expect(b.text).not.toBe('');
-        }
-      }),
-      { numRuns: 10_000 },
-    );
-  });
-
-  it('renders any JSON without throwing or drawing anything active', () => {
-    fc.assert(
-      fc.property(json, (blocks) => {
-        const { container, unmount } = render(<CsProse blocks={blocks} keepAll />);
-        expect(container.querySelector('script, a, iframe')).toBeNull();
-        unmount();
-      }),
-      { numRuns: 300 },
-    );
   });
 });

@@ -1,9 +1,25 @@
-// The kit of the content pages (about page, boards, posts, documents and the magazine):
-// texts laid out in whole lines, tap targets, copying a page link, the script title, the
-// underlined tabs, the chip row, the post head, the share row and the previous / list / next
-// row under a post. Every piece here draws only what it is given; none loads anything.
+// The kit of the content pages (about page, boards, posts, documents and the magazine). Every
+// piece draws only what it is given; none loads anything.
+//
+//   ctI18n, ctKeep, ctMaps      display language checks, Korean keep-all, copied lists of maps
+//   CtText, CtLineFix           wrapping texts in whole lines of a fixed pitch (size × h)
+//   CtTap                       a tap target over its whole box, with its spoken name and states
+//   ctCopy, ctDemoLink          copy a page's site address; the toast of a share without target
+//   ctScrollBox                 the page's scrolling list around a view
+//   CtScript                    a one-line title with a script first letter
+//   CtUnderTabs, CtChips        underlined tabs; a row of pill chips
+//   CtPostHead, CtShare,        a post's head, its share row and the previous / list / next
+//   CtPostNav                   row under it (sides replace the page, the list starts over)
 
-import { type CSSProperties, type HTMLAttributes, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type HTMLAttributes,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Env } from '../../core/env';
 import { I18n, keepAll, tr, unbidi } from '../../core/i18n';
 import { isMap, type JsonMap } from '../../core/read';
@@ -49,25 +65,19 @@ export function ctLineHeight(look: CtTextStyle): number {
   return look.size * (look.h ?? DEFAULT_LINE);
 }
 
-/**
- * The forced strut of a line height: every line, whatever fonts its glyphs fall back to,
- * takes exactly `size × height` pixels, so a text of n lines is n lines high.
- */
-export function ctStrut(size: number, height: number): CSSProperties {
-  return { lineHeight: px(size * height) };
-}
-
 // 152 × 0.8 is 121.60000000000001 in floating point; CSS wants the number people wrote.
 const px = (n: number) => `${+n.toFixed(4)}px`;
 
 type BoxTag = 'div' | 'p' | 'span' | 'h1' | 'h2' | 'h3' | 'h4' | 'li';
 
-type BoxProps = HTMLAttributes<HTMLElement>;
+// Markup is never a prop of the kit's boxes: their content is text and views only.
+type BoxProps = Omit<HTMLAttributes<HTMLElement>, 'dangerouslySetInnerHTML'>;
 
 export interface CtLineFixProps extends BoxProps {
   /** The pitch of one line of the text inside, in pixels (at least 0.5). */
   lineHeight: number;
   as?: BoxTag;
+  ref?: Ref<HTMLDivElement>;
   children: ReactNode;
 }
 
@@ -76,8 +86,10 @@ export interface CtLineFixProps extends BoxProps {
  * height is forced on every line (a strut), so the box is exactly as tall as its lines: the
  * last line of a long paragraph is never cut off or painted over what follows.
  */
-export function CtLineFix({ lineHeight, as: Tag = 'div', style, children, ...rest }: CtLineFixProps) {
+export function CtLineFix({ lineHeight, as = 'div', style, children, ...rest }: CtLineFixProps) {
   const pitch = Math.max(0.5, lineHeight);
+  // Every tag here takes the same attributes; typing it as one keeps the ref's type simple.
+  const Tag = as as 'div';
   return (
     <Tag {...rest} style={{ ...style, lineHeight: px(pitch) }}>
       {children}
@@ -115,15 +127,6 @@ export function CtText({ text, look, align, as = 'p', className, style, ...rest 
   );
 }
 
-/** `CtText` as a function: the text in the style, in whole lines. */
-export function ctText(
-  text: ReactNode,
-  look: CtTextStyle,
-  opts: Omit<CtTextProps, 'text' | 'look'> = {},
-): ReactNode {
-  return <CtText text={text} look={look} {...opts} />;
-}
-
 export interface CtTapProps {
   /** The spoken name; it should hold the visible text. */
   label: string;
@@ -155,20 +158,6 @@ export function CtTap({ label, onTap, selected, expanded, className, style, chil
   );
 }
 
-/** `CtTap` as a function. */
-export function ctTap(
-  label: string,
-  onTap: (() => void) | null | undefined,
-  child: ReactNode,
-  opts: { selected?: boolean; expanded?: boolean; className?: string } = {},
-): ReactNode {
-  return (
-    <CtTap label={label} onTap={onTap} {...opts}>
-      {child}
-    </CtTap>
-  );
-}
-
 /**
  * Puts the site's address of an app path on the clipboard and says so; any failure says
  * that copying failed instead. A page that has gone meanwhile shows nothing.
@@ -183,6 +172,15 @@ export async function ctCopy(page: { mounted(): boolean }, path: string, key: st
     message = tr('content.js.copy_fail');
   }
   if (page.mounted()) showToast(message);
+}
+
+/** The nearest box around the element that scrolls vertically: the page's list. */
+export function ctScrollBox(el: Element): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return null;
 }
 
 /** What a share button without a target does: says the link leads nowhere. */
@@ -365,42 +363,32 @@ export type CtSharePrefix = 'ct-mg' | 'ct-cs';
 interface ShareButton {
   key: string;
   icon: string;
-  width: number;
-  height: number;
+  size: number;
   color: number;
   shift?: string;
   copy?: boolean;
 }
 
-/** The four buttons of a share row: three without a target, then copying the link. */
-export function shareButtons(prefix: CtSharePrefix): ShareButton[] {
+/**
+ * The four buttons of a share row: three without a target, then copying the link. Our icon
+ * drawings keep a margin inside their box, so each box is sized for the drawing itself to
+ * come out at the design's size (kakao 13.5 × 12.5, instagram 14.8, facebook 8.5 × 15.9,
+ * send 17).
+ */
+function shareButtons(prefix: CtSharePrefix): ShareButton[] {
   const mg = prefix === 'ct-mg';
   const keys = mg ? 'content.mg' : 'content.cs';
   const ink = mg ? 0xff000000 : 0xff111111;
   return [
-    { key: `${keys}.share_kakao`, icon: `${prefix}-kakao`, width: 13.51, height: 12.49, color: ink },
-    { key: `${keys}.share_insta`, icon: `${prefix}-insta`, width: 14.82, height: 14.82, color: ink },
-    {
-      key: `${keys}.share_fb`,
-      icon: mg ? 'ct-mg-facebook' : 'ct-cs-fb',
-      width: 8.47,
-      height: 15.88,
-      color: ink,
-    },
+    { key: `${keys}.share_kakao`, icon: `${prefix}-kakao`, size: 18, color: ink },
+    { key: `${keys}.share_insta`, icon: `${prefix}-insta`, size: 19.5, color: ink },
+    { key: `${keys}.share_fb`, icon: mg ? 'ct-mg-facebook' : 'ct-cs-fb', size: 21, color: ink },
     mg
-      ? {
-          key: `${keys}.copy`,
-          icon: 'ct-mg-send-fill',
-          width: 16.94,
-          height: 16.94,
-          color: 0xff1c1b1f,
-          copy: true,
-        }
+      ? { key: `${keys}.copy`, icon: 'ct-mg-send-fill', size: 20, color: 0xff1c1b1f, copy: true }
       : {
           key: `${keys}.copy`,
           icon: 'ct-cs-send',
-          width: 17,
-          height: 17,
+          size: 20,
           color: 0xff111111,
           shift: 'translate(1.5px, -1px)',
           copy: true,
@@ -415,7 +403,7 @@ export function CtShare({ prefix, onCopy }: { prefix: CtSharePrefix; onCopy: () 
       {shareButtons(prefix).map((b) => (
         <CtTap key={b.key} label={tr(b.key)} onTap={b.copy ? onCopy : ctDemoLink} className={styles.shareBtn}>
           <span style={b.shift ? { display: 'flex', transform: b.shift } : { display: 'flex' }}>
-            <LvIcon name={b.icon} width={b.width} height={b.height} color={b.color} />
+            <LvIcon name={b.icon} size={b.size} color={b.color} />
           </span>
         </CtTap>
       ))}
@@ -476,7 +464,7 @@ function NavBox(props: { label: string; onTap: (() => void) | null; dark?: boole
     >
       {fit && width > 0 ? (
         <FitText max={width} anchor="center">
-          {props.children}
+          <span className={styles.navInner}>{props.children}</span>
         </FitText>
       ) : (
         <span className={styles.navInner}>{props.children}</span>

@@ -5,6 +5,7 @@ import { type Ref, useCallback, useEffect, useLayoutEffect, useRef, useState } f
 import { I18n, tr } from '../../core/i18n';
 import { css, LV_PRIMARY } from '../../theme/colors';
 import { lvText } from '../../theme/text';
+import { animateScroll } from '../../widgets/animate_scroll';
 import { LvIcon } from '../../widgets/lv_icon';
 import { useOutsidePress } from '../../widgets/outside_press';
 import { Overlays } from '../../widgets/overlay_host';
@@ -20,7 +21,6 @@ import {
   sheetPicks,
   sortRows,
 } from './ex_filter_model';
-import { animateScroll } from './ex_scroll';
 
 const INK = 0xff111111;
 const ICON_OFF = 0xff685072;

@@ -9,6 +9,7 @@ import { S4, type S4Map } from '../../core/s4';
 import { LvPage } from '../../shell/lv_page';
 import { LV_PRIMARY, LV_SELECT, LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
+import { animateScroll } from '../../widgets/animate_scroll';
 import { Kicker } from '../../widgets/brand';
 import { LoadFailure } from '../../widgets/load_failure';
 import { Loading } from '../../widgets/loading';
@@ -20,7 +21,6 @@ import { SrOnly, SrSep } from '../../widgets/sr_only';
 import { openLink } from './ex_card';
 import styles from './ex_rec.module.css';
 import { exCats } from './ex_rules';
-import { animateScroll } from './ex_scroll';
 import { REC_BUDGETS, REC_LANGS, type RecChoice, recInitialCat, recommend, recView } from './rec_rules';
 import { QUERY_MAX } from './sr_rules';
 

@@ -13,6 +13,7 @@ import { pathTable } from '../../routes/paths';
 import { LvPage } from '../../shell/lv_page';
 import { LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
+import { animateScroll } from '../../widgets/animate_scroll';
 import { EmptyState } from '../../widgets/empty_state';
 import { LoadFailure } from '../../widgets/load_failure';
 import { Loading } from '../../widgets/loading';
@@ -33,7 +34,6 @@ import {
   offeredSorts,
 } from './ex_rules';
 import { ExS4 } from './ex_s4';
-import { animateScroll } from './ex_scroll';
 import styles from './explore_screen.module.css';
 
 export interface ExploreScreenProps {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentRepo } from '../../core/content';
+import { deferred } from '../../core/deferred_fake';
 import { I18n, type LangCode } from '../../core/i18n';
 import { ReadError } from '../../core/read';
 import { S4, S4Error, type S4Map } from '../../core/s4';
@@ -477,16 +478,6 @@ describe('PrS4.model', () => {
 });
 
 describe('loading', () => {
-  function deferred<T>() {
-    let resolve!: (v: T) => void;
-    let reject!: (e: unknown) => void;
-    const promise = new Promise<T>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-
   function stubSources() {
     const vendor = deferred<S4Map>();
     const products = deferred<S4Map[]>();

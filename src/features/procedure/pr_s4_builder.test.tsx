@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api';
+import { deferred } from '../../core/deferred_fake';
 import { I18n } from '../../core/i18n';
 import { S4Error } from '../../core/s4';
 import { type PrLoaded, PrS4Builder } from './pr_s4_builder';
@@ -21,16 +22,6 @@ afterEach(() => {
   cleanup();
   Object.assign(I18n.I, saved);
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function heldLoader() {
   const held: ReturnType<typeof deferred<PrLoaded>>[] = [];

@@ -1,10 +1,13 @@
 // Animated scrolling of a scroll box, timed by Date.now so fake timers can drive it.
 
-export type Curve = 'easeOut' | 'easeInOut';
+import { ease } from './curves';
+
+export type Curve = 'easeOut' | 'easeInOut' | 'ease';
 
 const CURVES: Readonly<Record<Curve, (t: number) => number>> = {
   easeOut: (t) => 1 - (1 - t) ** 3,
   easeInOut: (t) => (t < 0.5 ? 4 * t ** 3 : 1 - (-2 * t + 2) ** 3 / 2),
+  ease,
 };
 
 function curveAt(curve: Curve, t: number): number {
