@@ -220,6 +220,7 @@ export function PrDetailBody({ top, tabs, sections, cta }: PrDetailBodyProps) {
           ))}
           <TabsHead labels={tabs.map((t) => t.label)} active={active} onTap={go} />
           <PrSecs
+            busy={shown < all}
             sections={sections.slice(0, shown).map((s, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the pages give their sections in a fixed order
               <div key={i} ref={keyed(s.id)} data-section={s.id ?? undefined}>
@@ -234,10 +235,10 @@ export function PrDetailBody({ top, tabs, sections, cta }: PrDetailBodyProps) {
   );
 }
 
-/** Sections one under another with a divider between every two. */
-function PrSecs({ sections }: { sections: ReactNode[] }) {
+/** Sections one under another with a divider between every two; busy while more are to come. */
+function PrSecs({ sections, busy }: { sections: ReactNode[]; busy: boolean }) {
   return (
-    <div className={styles.secs}>
+    <div className={styles.secs} aria-busy={busy || undefined} data-testid="pr-secs">
       {sections.map((view, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the sections are a fixed list
         <Fragment key={i}>
