@@ -22,6 +22,7 @@ import type { JsonMap } from '../../core/read';
 import { SessionStore } from '../../core/session';
 import { type PageHandle, usePage } from '../../routes/page';
 import { lvOpen } from '../../routes/router';
+import { LvPage } from '../../shell/lv_page';
 import { css, LV_ACCENT, LV_PRIMARY, LV_TEXT, LV_WHITE } from '../../theme/colors';
 import { type LvFamily, lvText } from '../../theme/text';
 import { cssAngleGradient } from '../../widgets/gradient';
@@ -85,6 +86,20 @@ export function acBack(page: PageHandle, fallback: string): () => void {
     if (page.canPop()) page.pop();
     else page.go(fallback);
   };
+}
+
+/**
+ * The frame of the member pages under my page: the sub top bar with the title and the back
+ * action (`acBack` with the fallback `back`), the tab bar, the footer, the consultation button
+ * and a white background.
+ */
+export function AcSubPage({ title, back, children }: { title: string; back: string; children: ReactNode }) {
+  const page = usePage();
+  return (
+    <LvPage bar={{ kind: 'sub', title, onBack: acBack(page, back) }} tabs footer fab background={LV_WHITE}>
+      {children}
+    </LvPage>
+  );
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -91,7 +91,6 @@ function ConsultBody({ s }: { s: CsStore }) {
   const [menuKey, setMenuKey] = useState<string | null>(null);
   const [delRoom, setDelRoom] = useState<CsRoom | null>(null);
   const [langOpen, setLangOpen] = useState(false);
-  const [langQ, setLangQ] = useState('');
   const [settings, setSettings] = useState<CsSettings>(CS_SETTINGS_DEFAULT);
   const [msg, setMsg] = useState('');
   const [focused, setFocused] = useState(false);
@@ -274,10 +273,7 @@ function ConsultBody({ s }: { s: CsStore }) {
                 langName={csLangName(langCode, langs)}
                 tr={settings.tr}
                 snd={settings.snd}
-                onLang={() => {
-                  setLangQ('');
-                  setLangOpen(true);
-                }}
+                onLang={() => setLangOpen(true)}
                 onToggle={toggle}
               />
             ) : (
@@ -306,16 +302,7 @@ function ConsultBody({ s }: { s: CsStore }) {
           ) : (
             <Tabs s={s} />
           )}
-          {langOpen && (
-            <CsLangSheet
-              langs={langs}
-              code={langCode}
-              query={langQ}
-              onQuery={setLangQ}
-              onPick={pickLang}
-              onClose={closeLayers}
-            />
-          )}
+          {langOpen && <CsLangSheet langs={langs} code={langCode} onPick={pickLang} onClose={closeLayers} />}
         </div>
         {delRoom && (
           <Confirm
