@@ -77,9 +77,18 @@ describe('content sections', () => {
 
   it.each(SECTIONS)('answers %s in English for en and for a language without texts of its own', async (s) => {
     for (const lang of ['en', 'ja']) {
-      // Language names ("langs" of the consultation) are written in their own scripts.
-      const { langs: _own, ...rest } = (await section(s, lang)).json as Record<string, unknown>;
-      const all = texts(withoutKoreanNames(rest));
+      // Language names ("langs" of the consultation) are written in their own scripts; the
+      // review fields' keys are Korean department names, and members' own reviews stay as written.
+      const {
+        langs: _own,
+        fieldKeys: _keys,
+        reviews,
+        ...rest
+      } = (await section(s, lang)).json as Record<string, unknown>;
+      const edited = Array.isArray(reviews)
+        ? reviews.filter((r) => r?.db === 0).map(({ fieldKey: _key, ...r }) => r)
+        : reviews;
+      const all = texts(withoutKoreanNames({ ...rest, reviews: edited }));
       expect(all.length).toBeGreaterThan(0);
       expect(
         all.some((t) => HANGUL.test(t) || ARABIC.test(t)),

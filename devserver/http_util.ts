@@ -2,9 +2,13 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
+import type { MultipartForm } from './multipart';
 
 export type Body =
-  { kind: 'none' } | { kind: 'json'; value: unknown; text: string } | { kind: 'text'; text: string };
+  | { kind: 'none' }
+  | { kind: 'json'; value: unknown; text: string }
+  | { kind: 'text'; text: string }
+  | { kind: 'multipart'; form: MultipartForm };
 
 /** Room for a review with photos; anything larger is refused without being kept. */
 export const BODY_LIMIT = 25 * 1024 * 1024;

@@ -21,7 +21,9 @@ import { MemberStore } from './data/members';
 import { type Body, decodeBody, isRecord, readBody, sendJson, sendRaw } from './http_util';
 import { pictureFor } from './images';
 import { LikeBook } from './likes';
+import { isMultipart, readMultipart } from './multipart';
 import { bookingRulesOf, ReservationBook } from './reservations';
+import { multipartForLog } from './reviews';
 import { LANG_CODES, SiteApi } from './site';
 import { SiteReviewBook } from './site_reviews';
 import { UpdateHost } from './update';
@@ -151,11 +153,13 @@ function headersOf(req: IncomingMessage): Record<string, string> {
 function bodyForLog(body: Body): unknown {
   if (body.kind === 'none') return null;
   if (body.kind === 'text') return body.text;
+  if (body.kind === 'multipart') return multipartForLog(body.form);
   return redactValues(body.value);
 }
 
 function actionOf(query: Record<string, string>, body: Body): string | undefined {
   if (query.action !== undefined) return query.action;
+  if (body.kind === 'multipart') return body.form.fields.action;
   return body.kind === 'json' && isRecord(body.value) && typeof body.value.action === 'string'
     ? body.value.action
     : undefined;
@@ -270,12 +274,16 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       : null;
     if (entry) log.push(entry);
 
-    const bytes = await readBody(req);
-    if (bytes === 'too-large') {
-      sendJson(res, 413, { ok: false, error: 'The request body is too large.' });
-      return;
+    let body: Body;
+    if (isMultipart(req.headers)) body = { kind: 'multipart', form: await readMultipart(req, req.headers) };
+    else {
+      const bytes = await readBody(req);
+      if (bytes === 'too-large') {
+        sendJson(res, 413, { ok: false, error: 'The request body is too large.' });
+        return;
+      }
+      body = decodeBody(bytes);
     }
-    const body = decodeBody(bytes);
     if (entry) entry.body = bodyForLog(body);
 
     const fault = opts.testControl ? takeFault(method, url.pathname, actionOf(query, body)) : undefined;
@@ -511,7 +519,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     ) {
       const file = await distFile(path);
       if (file !== null) return sendFile(res, file);
-      const picture = pictureFor(path);
+      const picture = site.reviewDesk.upload(path) ?? pictureFor(path);
       return sendRaw(res, 200, picture.body, picture.type);
     }
     if (opts.middleware) {

@@ -16,6 +16,7 @@ import { CodeBook } from './mailbox';
 import { MESSAGES, type MessageKey, type Outcome } from './messages';
 import { type Report, ReportBox } from './report';
 import type { ReservationBook } from './reservations';
+import { ReviewDesk, refusedUpload } from './reviews';
 import type { SiteReviewBook } from './site_reviews';
 
 export const SESSION_COOKIE = 'lv_sid';
@@ -139,6 +140,8 @@ export class SiteApi {
   /** The Google client id given out and the test tokens for it. */
   readonly google = new GoogleTokens();
   private readonly desk: AuthDesk;
+  /** Written reviews and their photos. */
+  readonly reviewDesk: ReviewDesk;
   private readonly routes: Record<string, Partial<Record<'GET' | 'POST', Endpoint>>>;
 
   constructor(
@@ -160,6 +163,7 @@ export class SiteApi {
       },
     });
     const desk = this.desk;
+    this.reviewDesk = new ReviewDesk({ ...books, likes, comments: this.comments, members });
     const auth = (run: (call: AuthCall) => AuthOutcome | Promise<AuthOutcome>) => (ctx: Context) =>
       this.authReply(ctx, run);
     this.routes = {
@@ -188,13 +192,7 @@ export class SiteApi {
         },
       },
       reservations: books.reservations.endpoints(),
-      reviews: {
-        GET: {
-          actions: {
-            mine: { memberOnly: true, run: (ctx) => answer(ctx.req, books.reviews.mine(ctx.member.id)) },
-          },
-        },
-      },
+      reviews: this.reviewDesk.endpoints(),
       i18n: { GET: { any: { run: (ctx) => this.i18n(ctx) } } },
       content: { GET: { any: { run: (ctx) => this.section(ctx) } } },
       likes: {
@@ -303,6 +301,7 @@ export class SiteApi {
     this.consult.reset();
     this.likes.reset();
     this.content.reset();
+    this.reviewDesk.reset();
   }
 
   handle(req: SiteRequest): SiteReply | Promise<SiteReply> {
@@ -358,7 +357,14 @@ export class SiteApi {
       if (req.body.kind === 'text' || (req.body.kind === 'json' && !isRecord(req.body.value))) {
         return failure(req, 400, 'bad_body');
       }
-      values = req.body.kind === 'json' && isRecord(req.body.value) ? req.body.value : {};
+      if (req.body.kind === 'multipart' && req.body.form.refused)
+        return refusedUpload(req, req.body.form.refused);
+      values =
+        req.body.kind === 'json' && isRecord(req.body.value)
+          ? req.body.value
+          : req.body.kind === 'multipart'
+            ? { ...req.body.form.fields }
+            : {};
     }
 
     let action: Action | undefined;
@@ -479,8 +485,13 @@ export class SiteApi {
   }
 
   private section({ req }: Context): SiteReply {
-    const json = this.content.reply(req.query.s ?? '', requestLang(one(req.headers['x-lang'])), req.query);
-    return json === null ? failure(req, 404, 'no_section') : { status: 200, json };
+    const s = req.query.s ?? '';
+    const json = this.content.reply(s, requestLang(one(req.headers['x-lang'])), req.query);
+    if (json === null) return failure(req, 404, 'no_section');
+    return {
+      status: 200,
+      json: s === 'reviews' ? this.reviewDesk.withSiteReviews(json, req.query, textLang(req)) : json,
+    };
   }
 }
 

@@ -20,6 +20,8 @@ export interface SiteReview {
   rating: number;
   /** Milliseconds since the epoch. */
   createdAt: number;
+  /** Addresses of its photos, as the site serves them. */
+  photos?: string[];
 }
 
 export class SiteReviewBook {
@@ -36,6 +38,27 @@ export class SiteReviewBook {
   /** The member left: their reviews go with them. */
   forget(memberId: number): void {
     this.items = this.items.filter((r) => r.memberId !== memberId);
+  }
+
+  /** A review written now; its id follows the highest one held. */
+  add(review: Omit<SiteReview, 'id'>): SiteReview {
+    const id = Math.max(9000, ...this.items.map((r) => r.id)) + 1;
+    const stored = { ...review, id };
+    this.items.push(stored);
+    return stored;
+  }
+
+  get(id: number): SiteReview | undefined {
+    return this.items.find((r) => r.id === id);
+  }
+
+  remove(id: number): void {
+    this.items = this.items.filter((r) => r.id !== id);
+  }
+
+  /** The published reviews of every member, newest first. */
+  published(): SiteReview[] {
+    return this.items.filter((r) => r.status === 'public').sort((a, b) => b.createdAt - a.createdAt);
   }
 
   /** GET "mine": the member's own reviews, newest first. */

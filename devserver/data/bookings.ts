@@ -8,7 +8,7 @@ import type { Catalog } from './catalog';
 import { SAMPLE_MEMBERS } from './members';
 
 /** Field keys of the reviews list, by the clinic's specialty. */
-const FIELD_KEYS: Readonly<Record<string, string>> = {
+export const FIELD_KEYS: Readonly<Record<string, string>> = {
   plastic: '성형외과',
   skin: '피부과',
   dental: '치과',

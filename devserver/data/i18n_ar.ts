@@ -6,6 +6,7 @@ import { I18N_CONSULT_AR } from './i18n_consult';
 import { I18N_CONTENT_AR } from './i18n_content';
 import { I18N_HOME_AR } from './i18n_home';
 import { I18N_MAGAZINE_AR } from './i18n_magazine';
+import { I18N_REVIEWS_AR } from './i18n_reviews';
 
 export const I18N_AR: Readonly<Record<string, string>> = {
   ...I18N_CONSULT_AR,
@@ -304,4 +305,5 @@ export const I18N_AR: Readonly<Record<string, string>> = {
   ...I18N_CONTENT_AR,
   ...I18N_HOME_AR,
   ...I18N_MAGAZINE_AR,
+  ...I18N_REVIEWS_AR,
 };

@@ -7,6 +7,7 @@ import { I18N_CONSULT_EN } from './i18n_consult';
 import { I18N_CONTENT_EN } from './i18n_content';
 import { I18N_HOME_EN } from './i18n_home';
 import { I18N_MAGAZINE_EN } from './i18n_magazine';
+import { I18N_REVIEWS_EN } from './i18n_reviews';
 
 export const I18N_EN: Readonly<Record<string, string>> = {
   ...I18N_CONSULT_EN,
@@ -309,4 +310,5 @@ export const I18N_EN: Readonly<Record<string, string>> = {
   ...I18N_CONTENT_EN,
   ...I18N_HOME_EN,
   ...I18N_MAGAZINE_EN,
+  ...I18N_REVIEWS_EN,
 };

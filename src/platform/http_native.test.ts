@@ -4,6 +4,7 @@ import { PersistentCookieJar } from './cookie_jar';
 import { type HttpRequest, type MultipartBody, TransportError } from './http';
 import { createNativeSiteTransport, NativeTransport, splitSetCookie } from './http_native';
 import { FakeDevice, MemoryFiles } from './native_fake';
+import type { UploadParts } from './upload_native';
 
 const native = vi.hoisted(() => ({
   files: new Map<string, string>(),
@@ -93,27 +94,24 @@ describe('NativeTransport', () => {
     });
   });
 
-  it('sends a multipart form as native form data with the files in base64', async () => {
+  it('hands a multipart form to the file upload, never to the native HTTP layer', async () => {
     const { log, http } = fakeHttp();
-    const body: MultipartBody = {
-      kind: 'multipart',
-      fields: [['text', 'hi']],
-      files: [
-        {
-          name: 'photos[]',
-          fileName: 'a.jpg',
-          type: 'image/jpeg',
-          bytes: new Uint8Array([0xff, 0xd8, 0x00]),
-        },
-      ],
+    const sent: Record<string, string>[] = [];
+    const upload: UploadParts = {
+      write: async () => 'file:///cache/uploads/f.bin',
+      remove: async () => {},
+      send: async (o) => {
+        sent.push(o.headers);
+        return { status: 200, headers: {}, body: '{"ok":true}' };
+      },
     };
-    await new NativeTransport(null, http).request(req({ method: 'POST', body }));
-    expect(log[0]?.dataType).toBe('formData');
-    expect(log[0]?.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'multipart/form-data' });
-    expect(log[0]?.data).toEqual([
-      { type: 'string', key: 'text', value: 'hi' },
-      { type: 'base64File', key: 'photos[]', value: '/9gA', fileName: 'a.jpg', contentType: 'image/jpeg' },
-    ]);
+    const body: MultipartBody = { kind: 'multipart', fields: [['text', 'hi']], files: [] };
+    const res = await new NativeTransport(null, http, upload).request(req({ method: 'POST', body }));
+    expect(res.bodyText).toBe('{"ok":true}');
+    expect(log).toEqual([]);
+    expect(sent[0]?.['Content-Type']).toMatch(
+      /^multipart\/form-data; boundary=----LumiveraForm[0-9a-f]{32}$/,
+    );
   });
 
   it.each<[string, unknown, string]>([

@@ -1,49 +1,12 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from '@capacitor/core';
 import type { CookieFiles, SiteCookieJar, WebViewCookiePlugin } from './cookie_jar';
-import {
-  type HttpRequest,
-  type HttpResponse,
-  type HttpTransport,
-  type MultipartBody,
-  TransportError,
-} from './http';
+import { type HttpRequest, type HttpResponse, type HttpTransport, TransportError } from './http';
 import { registerCookieClearer } from './site_cookies';
+import { capacitorUploadParts, sendMultipartFile, type UploadParts } from './upload_native';
 
 /** The part of Capacitor's native HTTP this transport uses. */
 export interface NativeHttp {
   request(options: HttpOptions): Promise<NativeResponse>;
-}
-
-interface NativeFormEntry {
-  type: 'string' | 'base64File';
-  key: string;
-  value: string;
-  fileName?: string;
-  contentType?: string;
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-function formEntries(body: MultipartBody): NativeFormEntry[] {
-  return [
-    ...body.fields.map(([key, value]): NativeFormEntry => ({ type: 'string', key, value })),
-    ...body.files.map(
-      (f): NativeFormEntry => ({
-        type: 'base64File',
-        key: f.name,
-        value: base64(f.bytes),
-        fileName: f.fileName,
-        contentType: f.type,
-      }),
-    ),
-  ];
 }
 
 /**
@@ -111,6 +74,7 @@ export class NativeTransport implements HttpTransport {
   constructor(
     private readonly jar: SiteCookieJar | null = null,
     private readonly http: NativeHttp = CapacitorHttp,
+    private readonly upload: UploadParts = capacitorUploadParts(),
   ) {}
 
   async request(req: HttpRequest): Promise<HttpResponse> {
@@ -135,11 +99,8 @@ export class NativeTransport implements HttpTransport {
       }
       options.data = req.body;
     } else if (req.body) {
-      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
-      // The native side adds the boundary to this type.
-      headers['Content-Type'] = 'multipart/form-data';
-      options.data = formEntries(req.body);
-      options.dataType = 'formData';
+      // Like the native HTTP layer, the upload reads the web view's cookie store itself.
+      return sendMultipartFile(req, this.upload, readHeaders);
     }
 
     let res: NativeResponse;
@@ -156,6 +117,7 @@ export class NativeTransport implements HttpTransport {
 /** The device facilities the site transport is made of; tests hand in fakes. */
 export interface NativeSiteParts {
   http?: NativeHttp;
+  upload?: UploadParts;
   cookies?: WebViewCookiePlugin;
   files?: CookieFiles;
 }
@@ -177,5 +139,5 @@ export async function createNativeSiteTransport(
   );
   await jar.restoreMirror();
   registerCookieClearer(() => jar.clear());
-  return new NativeTransport(jar, parts.http);
+  return new NativeTransport(jar, parts.http, parts.upload);
 }

@@ -85,6 +85,46 @@ describe('history sync', () => {
     expect(address()).toBe('/');
   });
 
+  it('gives a layer held over a page an entry of its own: back closes the layer, even on the first page', async () => {
+    const r = make();
+    sync = new HistorySync(window);
+    sync.attach(r);
+    void r.push('/a');
+    const entry = window.history.state;
+    let open = true;
+    const unguard = r.addPopGuard(r.top().id, () => {
+      open = false;
+      return false;
+    });
+    const release = sync.hold();
+    expect(address()).toBe('/a');
+    await browserBack();
+    expect(open).toBe(false);
+    unguard();
+    release();
+    expect(at(r)).toEqual(['/', '/a']);
+    expect(window.history.state).toEqual(entry);
+    // The held entry is spent: the next back press reaches the page.
+    await browserBack();
+    expect(at(r)).toEqual(['/']);
+  });
+
+  it('gives the held entry back when the layer closes by itself', async () => {
+    const r = make();
+    sync = new HistorySync(window);
+    sync.attach(r);
+    void r.push('/a');
+    const entry = window.history.state;
+    const release = sync.hold();
+    const back = popped();
+    release();
+    await back;
+    expect(window.history.state).toEqual(entry);
+    expect(at(r)).toEqual(['/', '/a']);
+    await browserBack();
+    expect(at(r)).toEqual(['/']);
+  });
+
   it('closes an open modal on back and keeps the page with its entry', async () => {
     const r = make();
     sync = new HistorySync(window);

@@ -42,6 +42,13 @@ export function lvBack(router: LvRouter = lvRouter()): BackOutcome {
 
 interface EntryState {
   lvPage: number;
+  /** An entry a layer holds over its page (see `HistorySync.hold`). */
+  lvHold?: true;
+}
+
+/** One entry held by a layer: consumed by a back press, or given up when the layer closes itself. */
+interface Hold {
+  done: boolean;
 }
 
 function entryIndex(state: unknown): number | null {
@@ -64,6 +71,10 @@ export class HistorySync {
   private _topId = 0;
   private _length = 0;
   private _text = '';
+  /** Entries held over the top page's entry, latest last. */
+  private _holds: Hold[] = [];
+  /** Steps back the sync took itself, whose popstate is no back press. */
+  private _ownBacks = 0;
 
   constructor(private readonly _win: Window) {
     // After a reload the entry keeps its place, so earlier entries still count as behind.
@@ -96,8 +107,41 @@ export class HistorySync {
     else if (top.id !== this._topId || top.location.text !== this._text) this._write('replace');
   };
 
+  /**
+   * Adds a history entry for a layer drawn over the top page (a photo viewer), so that the
+   * browser's back button closes the layer even on a page with no entry behind it. Answers
+   * the release: a layer that closes by itself gives its entry back (one step back, which the
+   * sync swallows); after a back press closed it, the release does nothing.
+   */
+  hold(): () => void {
+    const top = this._router?.top();
+    if (!top) return () => {};
+    this._index++;
+    this._win.history.pushState(
+      { lvPage: this._index, lvHold: true } satisfies EntryState,
+      '',
+      top.location.text,
+    );
+    const hold: Hold = { done: false };
+    this._holds.push(hold);
+    return () => {
+      if (hold.done) return;
+      hold.done = true;
+      this._holds = this._holds.filter((h) => h !== hold);
+      this._ownBacks++;
+      this._win.history.back();
+    };
+  }
+
   private _onPopState = (event: PopStateEvent): void => {
     const to = entryIndex(event.state);
+    if (this._ownBacks > 0 && to !== null && to < this._index) {
+      // A held entry given back: the page stays; the entry now current shows it.
+      this._ownBacks--;
+      this._index = to;
+      this._write('replace');
+      return;
+    }
     if (to === null) {
       // An entry the app did not make (a bare "#…" link): make it ours, showing the top page.
       this._index++;
@@ -113,10 +157,15 @@ export class HistorySync {
     }
     const router = this._router;
     if (!router) return;
+    // The entry left was a layer's own: the back press is the layer's, and the entry is spent.
+    const held = this._holds.pop();
+    if (held) held.done = true;
     const outcome = lvBack(router);
     // A pop rewrites the entry through the router's change; otherwise the page stays, and
     // when something closed the step back is given back so the next back press works.
-    if (outcome === 'modal' || outcome === 'drawer' || outcome === 'guard') this._write('push');
+    if (held) {
+      if (outcome === 'root') this._write('replace');
+    } else if (outcome === 'modal' || outcome === 'drawer' || outcome === 'guard') this._write('push');
     else if (outcome === 'root') this._write('replace');
   };
 
@@ -135,6 +184,17 @@ export class HistorySync {
   }
 }
 
+let activeSync: HistorySync | null = null;
+
+/**
+ * While a layer over the top page is open, a history entry of its own, so that the browser's
+ * back button closes it (the device's back button reaches it through the page's pop guard).
+ * Answers the release; without a history to follow, nothing happens.
+ */
+export function holdBackEntry(): () => void {
+  return activeSync?.hold() ?? (() => {});
+}
+
 /**
  * Starts following the browser's history and the device's back button, for the current router
  * and every router that replaces it. Answers the function that stops it all.
@@ -144,10 +204,12 @@ export function startNavigation(): () => void {
   if (typeof window !== 'undefined') {
     const sync = new HistorySync(window);
     sync.attach(lvRouter());
+    activeSync = sync;
     const unfollow = currentRouter.subscribe(() => sync.attach(lvRouter()));
     stops.push(() => {
       unfollow();
       sync.stop();
+      if (activeSync === sync) activeSync = null;
     });
   }
   if (isNative) {

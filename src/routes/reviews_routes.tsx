@@ -1,14 +1,15 @@
+import type { ReviewsScreenProps } from '../features/reviews/reviews_screen';
+import type { ReviewsSearchScreenProps } from '../features/reviews/reviews_search_screen';
 import { ComingSoon } from '../shell/coming_soon';
+import { lazyScreen } from './lazy_screen';
+import { lazyView } from './lazy_view';
 import { type LvRoute, qText, screenRoute } from './route';
 
-export interface ReviewsScreenProps {
-  /** The field tab to show first. */
-  field: string | null;
-}
-
-export interface ReviewsSearchScreenProps {
-  q: string;
-}
+// Each screen loads with its own code, so start-up carries none of it.
+const Reviews = lazyScreen(() => import('../features/reviews/reviews_screen').then((m) => m.ReviewsScreen));
+const ReviewsSearch = lazyScreen(() =>
+  import('../features/reviews/reviews_search_screen').then((m) => m.ReviewsSearchScreen),
+);
 
 export interface ReviewWriteScreenProps {
   /** The reservation the review is for, "" when absent. */
@@ -22,14 +23,16 @@ export const reviewsRoutes: readonly LvRoute[] = [
     kind: 'none',
     key: 'location',
     props: ({ query }): ReviewsScreenProps => ({ field: qText(query, 'field') }),
-    view: () => <ComingSoon path="/reviews" />,
+    view: lazyView(Reviews),
+    code: Reviews.load,
   }),
   screenRoute({
     path: '/reviews-search',
     kind: 'platform',
     key: 'none',
     props: ({ query }): ReviewsSearchScreenProps => ({ q: qText(query, 'q') ?? '' }),
-    view: () => <ComingSoon path="/reviews-search" />,
+    view: lazyView(ReviewsSearch),
+    code: ReviewsSearch.load,
   }),
   screenRoute({
     path: '/review-write',

@@ -4,39 +4,26 @@
 import { readText } from '../../core/read';
 import { S4 } from '../../core/s4';
 import { clipGraphemes, unbidi } from '../../core/text';
+
+export {
+  addRecent as srAddRecent,
+  readRecent,
+  removeRecent,
+  resultSpans as srResSpans,
+  type SpanKind,
+  type SrSpan,
+} from '../../core/search_words';
+
 import type { HospCard, ProcCard } from './ex_cards';
 import type { ExS4 } from './ex_s4';
 
 export const QUERY_MAX = 40;
-const RECENT_MAX = 10;
 export const RECENT_KEY = 'lv_recent_search';
 const PROCS_MAX = 20;
 
 /** The page's query: trimmed and cut to 40 characters as people see them. */
 export function srClip(text: string): string {
   return clipGraphemes(text.trim(), QUERY_MAX);
-}
-
-/** The new word first, then the others without it, at most ten. */
-export function srAddRecent(list: readonly string[], word: string): string[] {
-  return [word, ...list.filter((w) => w !== word)].slice(0, RECENT_MAX);
-}
-
-/** The stored recent list: only its non-empty texts, in order; anything unreadable is empty. */
-export function readRecent(stored: string | null): string[] {
-  let value: unknown;
-  try {
-    value = JSON.parse(stored ?? '[]');
-  } catch {
-    return [];
-  }
-  return Array.isArray(value) ? value.filter((w): w is string => typeof w === 'string' && w !== '') : [];
-}
-
-/** The recent list without the first entry equal to the word. */
-export function removeRecent(list: readonly string[], word: string): string[] {
-  const i = list.indexOf(word);
-  return i < 0 ? [...list] : [...list.slice(0, i), ...list.slice(i + 1)];
 }
 
 /** The search location of a word. */
@@ -110,44 +97,6 @@ export function srResult(reply: Readonly<Record<string, unknown>>, catalogue: Ex
     total: reviews.length + procs.length + hosps.length,
     fallback: false,
   };
-}
-
-export type SpanKind = 'base' | 'bold' | 'count';
-
-export interface SrSpan {
-  text: string;
-  kind: SpanKind;
-}
-
-const BOLD = /\*\*([^\n]+?)\*\*/g;
-
-function boldPieces(text: string): SrSpan[] {
-  const out: SrSpan[] = [];
-  let last = 0;
-  for (const m of text.matchAll(BOLD)) {
-    const at = m.index ?? 0;
-    if (at > last) out.push({ text: text.slice(last, at), kind: 'base' });
-    out.push({ text: m[1] as string, kind: 'bold' });
-    last = at + m[0].length;
-  }
-  if (last < text.length) out.push({ text: text.slice(last), kind: 'base' });
-  return out;
-}
-
-/**
- * The result sentence as spans: bold pieces first, then each piece cut at "{n}" with the
- * count between the parts, then "{q}" filled in each part, which keeps its piece's style.
- */
-export function srResSpans(text: string, q: string, count: number, arabic: boolean): SrSpan[] {
-  const query = arabic ? `\u2068${q}\u2069` : q;
-  const out: SrSpan[] = [];
-  for (const piece of boldPieces(text)) {
-    piece.text.split('{n}').forEach((part, i) => {
-      if (i > 0) out.push({ text: String(count), kind: 'count' });
-      if (part !== '') out.push({ text: part.replaceAll('{q}', () => query), kind: piece.kind });
-    });
-  }
-  return out;
 }
 
 interface SrPopular {
