@@ -127,18 +127,21 @@ export function AcAuthGate({ children }: { children: ReactNode }) {
     };
   }, []);
 
+  // Both read as this render saw them: a session that settles between the render and its
+  // effect must not pair the old "no member" with the new "ready".
   const member = session.member !== null;
+  const ready = session.ready;
   const covered = !page.isCurrent() || overlays.open;
 
   useEffect(() => {
-    if (member || !session.ready || started.current || covered) return;
+    if (member || !ready || started.current || covered) return;
     started.current = true;
     const next = `/login?next=${encodeURIComponent(page.location)}`;
     // Not cancelled on clean-up: a second run of the effect (strict mode) finds the flag set.
     setTimeout(() => {
       if (alive.current && page.mounted()) page.replace(next);
     }, AFTER_FRAME_MS);
-  }, [member, session.ready, covered, page]);
+  }, [member, ready, covered, page]);
 
   if (member) return <>{children}</>;
   return (

@@ -82,14 +82,12 @@ export interface CsInputRowProps {
   value: string;
   onChange: (text: string) => void;
   onSend: () => void;
-  focused: boolean;
-  onFocus: (focused: boolean) => void;
 }
 
 export const CS_MESSAGE_MAX = 500;
 
 /** The message row: the field and the send button. */
-export function CsInputRow({ value, onChange, onSend, focused, onFocus }: CsInputRowProps) {
+export function CsInputRow({ value, onChange, onSend }: CsInputRowProps) {
   const ready = value.trim() !== '';
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
@@ -99,7 +97,7 @@ export function CsInputRow({ value, onChange, onSend, focused, onFocus }: CsInpu
   };
   return (
     <div className={styles.inputRow}>
-      <div className={styles.inputBox} data-focused={focused || undefined}>
+      <div className={styles.inputBox}>
         <input
           className={styles.input}
           style={lvText(16, { w: 500, h: 1.2 })}
@@ -110,8 +108,6 @@ export function CsInputRow({ value, onChange, onSend, focused, onFocus }: CsInpu
           placeholder={tr('consult.chat.placeholder')}
           onChange={(e) => onChange(e.target.value)}
           onKeyDown={onKeyDown}
-          onFocus={() => onFocus(true)}
-          onBlur={() => onFocus(false)}
         />
       </div>
       <CsTap label={tr('consult.chat.send')} className={styles.send} onTap={onSend}>

@@ -93,7 +93,6 @@ function ConsultBody({ s }: { s: CsStore }) {
   const [langOpen, setLangOpen] = useState(false);
   const [settings, setSettings] = useState<CsSettings>(CS_SETTINGS_DEFAULT);
   const [msg, setMsg] = useState('');
-  const [focused, setFocused] = useState(false);
   const [, setRedraw] = useState(0);
   const scroll = useRef<HTMLDivElement | null>(null);
 
@@ -291,13 +290,7 @@ function ConsultBody({ s }: { s: CsStore }) {
             room.needIntake ? (
               <div className={styles.safeBottom} />
             ) : (
-              <CsInputRow
-                value={msg}
-                onChange={setMsg}
-                onSend={send}
-                focused={focused}
-                onFocus={setFocused}
-              />
+              <CsInputRow value={msg} onChange={setMsg} onSend={send} />
             )
           ) : (
             <Tabs s={s} />

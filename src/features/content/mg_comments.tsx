@@ -70,6 +70,20 @@ function Who({ name, date, ago }: { name: string; date: string; ago: string }) {
   );
 }
 
+/** The text of a comment or a reply, in its own direction; `h` is its line height. */
+function Said({ text, h, top }: { text: string; h: number; top: number }) {
+  return (
+    <CtText
+      dir="auto"
+      align="left"
+      text={text}
+      look={{ size: 16, w: 300, h, c: INK }}
+      className={styles.text}
+      style={{ marginTop: top }}
+    />
+  );
+}
+
 interface ActProps {
   label: string;
   count: number;
@@ -402,14 +416,7 @@ export function MgComments({ target, baseCount, pending, onCopy }: MgCommentsPro
           <article key={c.key} className={styles.comment} data-comment={c.id ?? ''}>
             <div className={styles.body}>
               <Who name={c.name} date={c.date} ago={c.ago} />
-              <CtText
-                dir="auto"
-                align="left"
-                text={c.body}
-                look={{ size: 16, w: 300, h: 1.4, c: INK }}
-                className={styles.text}
-                style={{ marginTop: 12 }}
-              />
+              <Said text={c.body} h={1.4} top={12} />
               <div className={styles.acts}>
                 <Act
                   label={tr('content.mg.c_like')}
@@ -483,14 +490,7 @@ export function MgComments({ target, baseCount, pending, onCopy }: MgCommentsPro
                           <Menu c={r} onChoose={(choice) => choose(r, true, choice)} />
                         </span>
                       </div>
-                      <CtText
-                        dir="auto"
-                        align="left"
-                        text={r.body}
-                        look={{ size: 16, w: 300, h: 1.47, c: INK }}
-                        className={styles.text}
-                        style={{ marginTop: 20 }}
-                      />
+                      <Said text={r.body} h={1.47} top={20} />
                     </div>
                   ))}
               </div>
