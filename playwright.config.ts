@@ -23,7 +23,10 @@ export default defineConfig({
   fullyParallel: false,
   workers: WORKERS,
   retries: 0,
-  timeout: 30_000,
+  // Limits that catch a hang, with room for a machine busy with other work: the screenshot
+  // tests, with an axe check over each whole page, take half a minute there.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     baseURL: E2E_ORIGIN,

@@ -17,6 +17,11 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'node',
     restoreMocks: true,
+    // The time limits catch a test that hangs, not a slow one: on a busy machine a view test
+    // that takes half a second alone can take ten, and one that times out keeps running into
+    // the next test of its file, which then fails for no fault of its own.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -101,6 +101,20 @@ describe('sign-in', () => {
     expect(right.status).toBe(429);
   });
 
+  it('counts guesses sent side by side against the same limit', async () => {
+    const { tab } = await visitor();
+    const token = await tab.csrf();
+    const guesses = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        tab.post('auth', { action: 'login', email: MINJI.email, password: 'nope1234' }, token),
+      ),
+    );
+    const statuses = guesses.map((g) => g.status).sort();
+    expect(statuses).toEqual([...Array(10).fill(401), 429, 429]);
+    const right = await auth(tab, { action: 'login', email: MINJI.email, password: MINJI.password });
+    expect(right.status).toBe(429);
+  });
+
   it('answers a POST without the token with 419, whatever the action', async () => {
     const { tab } = await visitor();
     const reply = await tab.post(

@@ -147,9 +147,11 @@ export class AuthDesk {
     if (!emailOk(email)) return invalid(TEXTS.bad_email, 'email');
     const recent = (this.failures.get(email) ?? []).filter((t) => now - t < LOGIN_WINDOW_MS);
     if (recent.length >= LOGIN_TRIES) return refuse(429, TEXTS.too_many);
+    // Counted before the slow password check: guesses sent side by side must not all pass the
+    // limit before the first of them fails. A right password clears the count again.
+    this.failures.set(email, [...recent, now]);
     const member = await this.deps.members.verify(email, password);
     if (!member) {
-      this.failures.set(email, [...recent, now]);
       // One answer for an unknown address and a wrong password: nobody learns who has an account.
       return refuse(401, TEXTS.login_failed);
     }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fingerprint, type LogEntry, type StandIn, startStandIn } from './server';
 import { call, field, signedIn, Tab } from './test_support';
 
@@ -124,13 +124,21 @@ describe('faults', () => {
 
     it('stores a POST at once and answers it only after the delay', async () => {
       const { tab, token } = await signedIn(server.origin, 'minji@example.com');
-      await fault({ method: 'POST', path: '/api/comments', action: 'create', delayMs: 300, after: true });
+      await fault({ method: 'POST', path: '/api/comments', action: 'create', delayMs: 1000, after: true });
       const started = Date.now();
+      let answered = false;
       const pending = tab.post('comments', { action: 'create', target, body: 'stored early' }, token);
-      await new Promise((r) => setTimeout(r, 100));
-      expect(await mineIn(tab)).toEqual(['stored early']);
+      const settled = () => {
+        answered = true;
+      };
+      pending.then(settled, settled);
+      await vi.waitFor(async () => expect(await mineIn(tab)).toEqual(['stored early']), {
+        timeout: 5000,
+        interval: 20,
+      });
+      expect(answered).toBe(false);
       const reply = await pending;
-      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(990);
       expect(field(reply, 'comment', 'body')).toBe('stored early');
     });
 

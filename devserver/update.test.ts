@@ -105,10 +105,10 @@ describe('the update package', () => {
     await knobs({ build: 15, slow_ms: 40 });
     const began = Date.now();
     const res = await fetch(`${origin}${PACKAGE_PATH}`);
-    const headersAfter = Date.now() - began;
+    // The headers are here while the parts are still on their way.
+    expect(host.seen).toMatchObject({ started: 1, finished: 0 });
     expect((await res.arrayBuffer()).byteLength).toBe(PACKAGE_LENGTH);
     expect(Date.now() - began).toBeGreaterThanOrEqual(7 * 40);
-    expect(headersAfter).toBeLessThan(7 * 40);
   });
 
   it('stops sending when the download is cancelled', async () => {

@@ -143,6 +143,9 @@ test.describe('likes and scraps', () => {
 
   test("switching tabs quickly never shows another tab's entries", async ({ page, request }) => {
     await new StandIn(request).fault({ path: '/api/likes', action: 'list', delayMs: 900 });
+    const late = page.waitForResponse(
+      (r) => r.url().includes('/api/likes') && r.url().includes('kind=procedure'),
+    );
     await signIn(page, EMILY.email);
     await open(page, '/mypage-likes');
     await top(page)
@@ -151,8 +154,10 @@ test.describe('likes and scraps', () => {
     const cards = top(page).locator('li:has(button[aria-pressed="true"])');
     await expect(cards.first()).toBeVisible();
     const clinics = await cards.allTextContents();
-    // The late reply of the procedures tab arrives now, and is dropped.
-    await page.waitForTimeout(1000);
+    // The late reply of the procedures tab arrives now (however long that takes on a busy
+    // machine), and is dropped.
+    await (await late).finished();
+    await page.waitForTimeout(300);
     expect(await cards.allTextContents()).toEqual(clinics);
     const log = await new StandIn(request).log();
     const lists = log

@@ -131,7 +131,10 @@ const setHidden = (page: Page, hidden: boolean) =>
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 
-/** Real time for requests in flight to land while the page's clock stands still. */
+/**
+ * Real time for requests in flight to land while the page's clock stands still, before a check
+ * that nothing more was asked; a request that must come is waited for instead.
+ */
 const settle = (page: Page) => page.waitForTimeout(400);
 
 const clearLog = (page: Page) => page.request.delete('/__test/log');
@@ -163,16 +166,14 @@ test.describe('the 5-second tick', () => {
     await settle(page);
     expect(await count(standIn, isThreadList)).toBe(0);
     await page.clock.runFor(5000);
-    await settle(page);
-    expect(await count(standIn, isThreadList)).toBe(1);
+    await expect.poll(() => count(standIn, isThreadList)).toBe(1);
 
     await row.click();
     await expect(bubble(page, '네, 말씀하세요.')).toBeVisible();
     await clearLog(page);
     for (const n of [1, 2]) {
       await page.clock.runFor(5000);
-      await settle(page);
-      expect(await count(standIn, isThreadPoll)).toBe(n);
+      await expect.poll(() => count(standIn, isThreadPoll)).toBe(n);
     }
     await setHidden(page, true);
     await page.clock.runFor(20_000);
@@ -180,8 +181,7 @@ test.describe('the 5-second tick', () => {
     expect(await count(standIn, isThreadPoll)).toBe(2);
     await setHidden(page, false);
     await page.clock.runFor(5000);
-    await settle(page);
-    expect(await count(standIn, isThreadPoll)).toBe(3);
+    await expect.poll(() => count(standIn, isThreadPoll)).toBe(3);
 
     // Back to the list, back out of the screen: nothing ticks any more.
     await page.goBack();

@@ -95,19 +95,29 @@ test('the banner without its pictures is the dark fill and the violet glow', asy
 });
 
 test('a tapped item counts its figure up from zero to the figure, spoken as the figure', async ({ page }) => {
+  // The page's clock moves only when told, so the count is caught part way however slow the
+  // machine is.
+  await page.clock.install();
   await open(page);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   const second = page.getByRole('button', { name: /^02 / });
   await second.click();
   await expect(second).toHaveAttribute('aria-expanded', 'true');
   await expect(page.getByRole('button', { name: /^01 / })).toHaveAttribute('aria-expanded', 'false');
   const figure = page.getByTestId('ab-figure');
-  const seen: string[] = [];
-  for (let i = 0; i < 12; i++) {
-    seen.push((await figure.textContent()) ?? '');
-    await page.waitForTimeout(60);
-  }
+  await expect(figure).toHaveText('0');
+  // 50 ms at a time until the count has begun: it is then read long before its end.
+  let early = 0;
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      early = Number(await figure.textContent());
+      return early;
+    })
+    .toBeGreaterThan(0);
+  expect(early).toBeLessThan(68);
+  await page.clock.runFor(700);
   await expect(figure).toHaveText('68');
-  expect(seen.some((s) => s !== '68' && Number(s) < 68)).toBe(true);
   await expect(figure.locator('..')).toContainText('68');
 });
 
@@ -116,12 +126,7 @@ test('step numbers turn dark one by one as they come above 70 % of the window', 
   expect(await shown(page)).toEqual(['false', 'false', 'false', 'false', 'false']);
   await bringTo(page, 'ab-step-num', 2, 780 * 0.6);
   await expect.poll(() => shown(page)).toEqual(['true', 'true', 'true', 'false', 'false']);
-  await page.waitForTimeout(700);
-  const colour = await page
-    .getByTestId('ab-step-num')
-    .nth(2)
-    .evaluate((el) => getComputedStyle(el).color);
-  expect(colour).toBe('rgb(51, 51, 51)');
+  await expect(page.getByTestId('ab-step-num').nth(2)).toHaveCSS('color', 'rgb(51, 51, 51)');
   expect(
     await page
       .getByTestId('ab-step-num')

@@ -67,16 +67,14 @@ test.describe('in Korean', () => {
 
     await button(page, '조회순').click();
     await button(page, '낮은 가격순').click();
-    // The new order comes 150 ms after the tap, with a fade: wait for it rather than for the fade.
-    await expect
-      .poll(async () => {
-        const cheapest = await prices(page, '원');
-        return cheapest.every((p, i) => i === 0 || (cheapest[i - 1] ?? 0) <= p);
-      })
-      .toBe(true);
-    // Nearly every procedure has a price: the cheapest are real prices, not "0원".
-    expect(Math.min(...(await prices(page, '원')))).toBeGreaterThan(0);
+    // The new order comes 150 ms after the tap, drawn with the sort button's new name; before
+    // it the list still shows the old order (at full opacity for the first frames of the fade).
+    await expect(button(page, '조회순')).toHaveCount(0);
     await expect(button(page, '낮은 가격순')).toBeVisible();
+    const cheapest = await prices(page, '원');
+    expect(cheapest).toEqual([...cheapest].sort((a, b) => a - b));
+    // Nearly every procedure has a price: the cheapest are real prices, not "0원".
+    expect(Math.min(...cheapest)).toBeGreaterThan(0);
   });
 
   test('the sort menu offers six sorts, the current first, and choosing it again only closes it', async ({

@@ -248,13 +248,17 @@ test.describe('the home page in Korean', () => {
   });
 
   test('the ring turns by a swipe, one step at a time', async ({ page }) => {
+    // The page's clock moves only when told: the second swipe comes within the first one's
+    // turn however slow the machine is.
+    await page.clock.install();
     await openHome(page, lang);
+    await page.clock.pauseAt(new Date(Date.now() + 1000));
     const ring = page.getByRole('group', { name: text(lang, 'home.hero.ring_label_mo') });
     await mouseDrag(page, ring, -120);
     await expect.poll(() => openCategory(page)).toBe('치과');
     // A second swipe right away is dropped.
     await mouseDrag(page, ring, -120);
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     expect(await openCategory(page)).toBe('치과');
     await mouseDrag(page, ring, -120);
     await expect.poll(() => openCategory(page)).toBe('안과');

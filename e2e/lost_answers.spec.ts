@@ -71,8 +71,9 @@ test.describe('a comment', () => {
     expect(posts(await standIn.log(), '/api/comments', 'create')).toHaveLength(2);
   });
 
-  test('that the site took 10.5 s to store is a success', async ({ page, request }) => {
-    test.setTimeout(45_000);
+  test('that the site took 10.5 s to store is a success', async ({ page, request }, testInfo) => {
+    // The reply's 10.5 s come on top of the usual time.
+    test.setTimeout(testInfo.timeout + 15_000);
     const standIn = new StandIn(request);
     await standIn.fault({
       method: 'POST',

@@ -129,32 +129,38 @@ test.describe('tabs and scroll-spy', () => {
   test('a tab tap lights its tab at once, keeps it through the 450 ms scroll and stops 90 px below the top', async ({
     page,
   }) => {
+    // The page's clock moves a frame at a time when told, so the scroll is seen at the same
+    // moments however busy the machine is.
+    await page.clock.install();
     await open(page, PROC);
     await bodyLoaded(page);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const map = text('en', 'procedure.tab.map');
-    // Sample every frame from the tap on: time, offset and the lit tab.
-    const frames = await page.evaluate(async (label) => {
-      const area = document
-        .querySelector<HTMLElement>('[data-section]')
-        ?.closest('[data-testid="pr-scroll"]');
-      const tab = Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')).find(
-        (t) => t.textContent === label,
-      );
-      if (!area || !tab) throw new Error('no body');
-      const out: { t: number; y: number; lit: string }[] = [];
-      const start = performance.now();
-      tab.click();
-      await new Promise<void>((done) => {
-        const step = () => {
-          const lit = document.querySelector('[role="tab"][aria-selected="true"]')?.textContent ?? '';
-          out.push({ t: performance.now() - start, y: area.scrollTop, lit });
-          if (performance.now() - start < 1100) requestAnimationFrame(step);
-          else done();
-        };
-        requestAnimationFrame(step);
-      });
-      return out;
-    }, map);
+    // The page's time, offset and lit tab, after a tap on the tab of `tap` when given.
+    const sample = (tap?: string) =>
+      page.evaluate((label) => {
+        const area = document
+          .querySelector<HTMLElement>('[data-section]')
+          ?.closest<HTMLElement>('[data-testid="pr-scroll"]');
+        if (!area) throw new Error('no body');
+        if (label !== undefined) {
+          const tab = Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')).find(
+            (t) => t.textContent === label,
+          );
+          if (!tab) throw new Error('no tab');
+          tab.click();
+        }
+        const lit = document.querySelector('[role="tab"][aria-selected="true"]')?.textContent ?? '';
+        return { now: Date.now(), y: area.scrollTop, lit };
+      }, tap);
+    // Every frame from the tap on, for 1.1 s.
+    const tapped = await sample(map);
+    const frames: { t: number; y: number; lit: string }[] = [];
+    while (frames.length === 0 || (frames[frames.length - 1]?.t ?? 0) < 1100) {
+      await page.clock.runFor(16);
+      const f = await sample();
+      frames.push({ t: f.now - tapped.now, y: f.y, lit: f.lit });
+    }
     expect(frames.every((f) => f.lit === map)).toBe(true);
     const final = frames[frames.length - 1]?.y ?? 0;
     const reached = frames.find((f) => Math.abs(f.y - final) < 0.5)?.t ?? 0;
@@ -169,7 +175,8 @@ test.describe('tabs and scroll-spy', () => {
     expect(Math.abs(top - 90)).toBeLessThanOrEqual(1);
 
     // After the pause the spy agrees with the tapped tab.
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
+    await page.clock.resume();
     await scrollTo(page, final + 2);
     expect(await litTab(page)).toBe(map);
   });

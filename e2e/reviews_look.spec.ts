@@ -42,6 +42,25 @@ for (const { lang, locale } of LANGS) {
       await shot(page, `reviews-${lang}-sheet`);
     });
 
+    test('review writing, with the sample box and with a booking', async ({ page }) => {
+      await page.request.post('/__test/login', { data: { email: 'minji@example.com' } });
+      await open(page, '/review-write');
+      await expect(page.getByRole('heading', { name: text(lang, 'reviews.write.body') })).toBeVisible();
+      await shot(page, `reviews-${lang}-write`);
+      await page.getByRole('button', { name: text(lang, 'reviews.write.submit') }).click();
+      await page.waitForTimeout(500);
+      await shot(page, `reviews-${lang}-write-check`);
+      const list = (await (await page.request.get('/api/reservations?action=list')).json()) as {
+        items: { no: string; can_review: boolean }[];
+      };
+      const no = list.items.find((b) => b.can_review)?.no ?? '';
+      await open(page, `/review-write?rsv=${no}`);
+      await expect(page.getByText(no)).toBeVisible();
+      await shot(page, `reviews-${lang}-write-booking`);
+      await page.getByRole('heading', { name: text(lang, 'reviews.write.body') }).scrollIntoViewIfNeeded();
+      await shot(page, `reviews-${lang}-write-lower`);
+    });
+
     test('the review search', async ({ page }) => {
       await open(page, '/reviews-search');
       await expect(page.getByRole('heading', { name: text(lang, 'explore.sr.rec') })).toBeVisible();

@@ -112,6 +112,7 @@ test('an older search answering after a newer one is ignored; the last answer st
   await expect(top(page).getByRole('heading', { name: en('explore.sr.rec') })).toBeVisible();
   const standIn = new StandIn(request);
   await standIn.fault({ method: 'GET', path: '/api/content', delayMs: 1500 });
+  const slow = page.waitForResponse((r) => r.url().includes('zzzz-slow'));
   await searchbox(page).fill('zzzz-slow');
   await searchbox(page).press('Enter');
   // While the slow one runs, the last answer stays on screen (no waiting state), under the new word.
@@ -120,7 +121,9 @@ test('an older search answering after a newer one is ignored; the last answer st
   await searchbox(page).fill('Clinic');
   await searchbox(page).press('Enter');
   await expect(heading(page)).toContainText('Clinic');
-  await page.waitForTimeout(1800);
+  // The slow answer comes after all (however long that takes on a busy machine), and changes nothing.
+  await (await slow).finished();
+  await page.waitForTimeout(300);
   await expect(heading(page)).toContainText('Clinic');
   await expect(top(page).locator('article').first()).toBeVisible();
   expect(await listArea(page).count()).toBe(1);

@@ -76,9 +76,10 @@ describe('faces of a package', () => {
 
 describe('the app’s faces', () => {
   let faces: Face[] = [];
+  // On a fresh checkout this cuts every Korean slice: about 15 s alone, minutes on a busy machine.
   beforeAll(async () => {
     faces = await appFaces(cache);
-  }, 60_000);
+  }, 300_000);
   const syllables = (f: Face) => rangePoints(f.unicodeRange).filter((c) => c >= 0xac00 && c <= 0xd7a3);
 
   it('ship only the weights the styles use', () => {

@@ -243,8 +243,11 @@ export function fuzzAsync<T>(arb: fc.Arbitrary<T>, check: (value: T) => Promise<
   );
 }
 
-/** Fuzz tests run many thousands of cases; they get more time than a plain test. */
-export const FUZZ_TIMEOUT_MS = 60_000;
+/**
+ * Fuzz tests run many thousands of cases; they get more time than a plain test. The slowest
+ * take about 4 s alone and over 20 s on a machine busy with other work.
+ */
+export const FUZZ_TIMEOUT_MS = 120_000;
 
 /** A cheap check for the inside of a property: `expect` costs too much at ten thousand runs. */
 export function must(holds: boolean, what: string): asserts holds {

@@ -26,7 +26,7 @@ export interface ImagePicker {
 }
 
 /** The camera plugin's photo library, loaded on first use. */
-class CapacitorImagePicker implements ImagePicker {
+export class CapacitorImagePicker implements ImagePicker {
   async pick(): Promise<PickedImage[]> {
     const { Camera } = await import('@capacitor/camera');
     let photos: { path?: string; webPath: string; format: string }[];

@@ -1,20 +1,18 @@
+import type { ReviewWriteScreenProps } from '../features/reviews/review_write_screen';
 import type { ReviewsScreenProps } from '../features/reviews/reviews_screen';
 import type { ReviewsSearchScreenProps } from '../features/reviews/reviews_search_screen';
-import { ComingSoon } from '../shell/coming_soon';
 import { lazyScreen } from './lazy_screen';
 import { lazyView } from './lazy_view';
 import { type LvRoute, qText, screenRoute } from './route';
 
 // Each screen loads with its own code, so start-up carries none of it.
 const Reviews = lazyScreen(() => import('../features/reviews/reviews_screen').then((m) => m.ReviewsScreen));
+const ReviewWrite = lazyScreen(() =>
+  import('../features/reviews/review_write_screen').then((m) => m.ReviewWriteScreen),
+);
 const ReviewsSearch = lazyScreen(() =>
   import('../features/reviews/reviews_search_screen').then((m) => m.ReviewsSearchScreen),
 );
-
-export interface ReviewWriteScreenProps {
-  /** The reservation the review is for, "" when absent. */
-  rsv: string;
-}
 
 /** The reviews tab, review search and review writing. */
 export const reviewsRoutes: readonly LvRoute[] = [
@@ -39,6 +37,7 @@ export const reviewsRoutes: readonly LvRoute[] = [
     kind: 'platform',
     key: 'none',
     props: ({ query }): ReviewWriteScreenProps => ({ rsv: qText(query, 'rsv') ?? '' }),
-    view: () => <ComingSoon path="/review-write" />,
+    view: lazyView(ReviewWrite),
+    code: ReviewWrite.load,
   }),
 ];

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { FUZZ_RUNS, FUZZ_TIMEOUT_MS, must } from '../../core/fuzz_json';
 import { promoColor, promoOf, readPromoSpec } from './ac_promo';
 
 const SPEC = {
@@ -64,28 +65,32 @@ describe('readPromoSpec', () => {
     expect(readPromoSpec({ ...SPEC, ...change })).toBeNull();
   });
 
-  it('never throws, whatever JSON it gets', () => {
-    const json = fc.jsonValue({ maxDepth: 6 });
-    const nasty = fc.oneof(
-      json,
-      fc.dictionary(
-        fc.constantFrom('__proto__', 'constructor', 'toString', 'w', 'layers', 'c', 't', 'p'),
+  it(
+    'never throws, whatever JSON it gets',
+    () => {
+      const json = fc.jsonValue({ maxDepth: 6 });
+      const nasty = fc.oneof(
         json,
-      ),
-      fc.record({ ...Object.fromEntries(Object.entries(SPEC).map(([k]) => [k, json])) }),
-    );
-    fc.assert(
-      fc.property(nasty, (value) => {
-        const spec = readPromoSpec(JSON.parse(JSON.stringify(value ?? null)));
-        if (spec !== null) {
-          expect(spec.w).toBeGreaterThan(0);
-          expect(spec.t).toHaveLength(3);
-          expect(spec.p).toHaveLength(6);
-        }
-      }),
-      { numRuns: 10_000 },
-    );
-  });
+        fc.dictionary(
+          fc.constantFrom('__proto__', 'constructor', 'toString', 'w', 'layers', 'c', 't', 'p'),
+          json,
+        ),
+        fc.record({ ...Object.fromEntries(Object.entries(SPEC).map(([k]) => [k, json])) }),
+      );
+      fc.assert(
+        fc.property(nasty, (value) => {
+          const spec = readPromoSpec(JSON.parse(JSON.stringify(value ?? null)));
+          if (spec !== null) {
+            must(spec.w > 0, 'a positive width');
+            must(spec.t.length === 3, 'three text numbers');
+            must(spec.p.length === 6, 'six price numbers');
+          }
+        }),
+        { numRuns: FUZZ_RUNS },
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });
 
 describe('promoColor', () => {

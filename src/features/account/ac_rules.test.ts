@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   acBirthOk,
   acEidOk,
@@ -64,11 +64,14 @@ describe('acEmailOk', () => {
     expect(long.length).toBe(255);
     expect(acEmailOk(long)).toBe(false);
     expect(acEmailOk(`${'a'.repeat(242)}@example.com`)).toBe(true);
-    // A text that makes the pattern backtrack badly is refused by its length alone.
+    // A text that makes the pattern backtrack badly is refused by its length alone: no pattern
+    // runs on it (every use of a pattern goes through its "exec").
     const crafted = `a@${'a.'.repeat(20_000)}`;
-    const start = performance.now();
+    const exec = vi.spyOn(RegExp.prototype, 'exec');
     expect(acEmailOk(crafted)).toBe(false);
-    expect(performance.now() - start).toBeLessThan(50);
+    expect(exec).not.toHaveBeenCalled();
+    expect(acEmailOk('a@b.cd')).toBe(true);
+    expect(exec).toHaveBeenCalled();
   });
 });
 

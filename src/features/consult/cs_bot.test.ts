@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FUZZ_RUNS, FUZZ_TIMEOUT_MS } from '../../core/fuzz_json';
 import { I18n } from '../../core/i18n';
 import { type CsScenario, csAgo, csAutoReply, csBotFor, csEun, csPlain, csScenario } from './cs_bot';
 import { TEST_CONTENT } from './cs_fakes';
@@ -90,27 +91,39 @@ describe('csScenario', () => {
     expect(csScenario({ ...CONTENT, [key]: value })).toBeNull();
   });
 
-  it('never throws, whatever the section holds', () => {
-    const hostile = fc.oneof(
-      fc.jsonValue({ maxDepth: 4 }),
-      fc.dictionary(
-        fc.constantFrom('__proto__', 'constructor', 'toString', 'answers', 'menu', 'auto', 'langs', 'procs'),
+  it(
+    'never throws, whatever the section holds',
+    () => {
+      const hostile = fc.oneof(
         fc.jsonValue({ maxDepth: 4 }),
-        { maxKeys: 6 },
-      ),
-    );
-    fc.assert(
-      fc.property(hostile, (value) => {
-        const sc = csScenario(value);
-        if (sc) {
-          csBotFor(sc, 'home', '');
-          csAutoReply(sc, 'price', '');
-        }
-      }),
-      { numRuns: 10_000 },
-    );
-    // Ten thousand runs: room for a machine that is busy with other work.
-  }, 30_000);
+        fc.dictionary(
+          fc.constantFrom(
+            '__proto__',
+            'constructor',
+            'toString',
+            'answers',
+            'menu',
+            'auto',
+            'langs',
+            'procs',
+          ),
+          fc.jsonValue({ maxDepth: 4 }),
+          { maxKeys: 6 },
+        ),
+      );
+      fc.assert(
+        fc.property(hostile, (value) => {
+          const sc = csScenario(value);
+          if (sc) {
+            csBotFor(sc, 'home', '');
+            csAutoReply(sc, 'price', '');
+          }
+        }),
+        { numRuns: FUZZ_RUNS },
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });
 
 describe('csBotFor', () => {

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { FUZZ_RUNS, FUZZ_TIMEOUT_MS } from '../../core/fuzz_json';
 import { CsMsg, CsRoom, readMessages, readThreads } from './cs_model';
 import { readCsSettings } from './cs_settings_rules';
 
@@ -40,10 +41,10 @@ describe("readers of the site's consultation replies", () => {
         fc.property(hostile, (value) => {
           read(value);
         }),
-        { numRuns: 10_000 },
+        { numRuns: FUZZ_RUNS },
       );
     },
-    30_000,
+    FUZZ_TIMEOUT_MS,
   );
 
   it('take a thread or a message without a numeric id or time as a failed reply', () => {

@@ -38,6 +38,7 @@ const DEFAULT_FIELD = '성형외과';
 const MENU_WIDTH = 166;
 const MENU_GUARD_MS = 500;
 const SCROLL_MS = 150;
+const ARABIC = /[\u0600-\u06ff]/;
 
 interface Loaded {
   data: RvData;
@@ -334,7 +335,8 @@ function Hero({ img }: { img: string }) {
 function Word({ text, className, box }: { text: string; className: string | undefined; box: number }) {
   if (text === '') return null;
   // The first character as people see it: an emoji or an astral letter is never cut in half.
-  const [first = '', ...rest] = Array.from(text);
+  // Arabic letters join, so an Arabic word stays whole, beside an empty initial.
+  const [first = '', ...rest] = ARABIC.test(text) ? ['', text] : Array.from(text);
   return (
     <span className={`${styles.word} ${className}`} aria-hidden="true">
       <span
