@@ -15,6 +15,7 @@ import { lvText } from '../../theme/text';
 import { LoadFailure } from '../../widgets/load_failure';
 import { Loading } from '../../widgets/loading';
 import { LvIcon } from '../../widgets/lv_icon';
+import { RecentChip } from '../../widgets/recent_chip';
 import { SearchInput } from '../../widgets/search_input';
 import { SrOnly } from '../../widgets/sr_only';
 import { ExS4 } from './ex_s4';
@@ -265,19 +266,13 @@ function Suggestions({ section, recent, onWord, onRemove }: SuggestionsProps) {
           </h3>
           <div className={styles.chips}>
             {recent.map((w) => (
-              <span key={w} className={styles.recent}>
-                <button type="button" className={styles.recentWord} onClick={() => onWord(w)}>
-                  <span style={lvText(14, { c: INK, h: 1 })}>{w}</span>
-                </button>
-                <button
-                  type="button"
-                  className={styles.recentX}
-                  aria-label={tr('explore.js.sr_del', { w })}
-                  onClick={() => onRemove(w)}
-                >
-                  <LvIcon name="close" size={16} color={GREY} />
-                </button>
-              </span>
+              <RecentChip
+                key={w}
+                word={w}
+                removeLabel={tr('explore.js.sr_del', { w })}
+                onWord={onWord}
+                onRemove={onRemove}
+              />
             ))}
           </div>
         </section>

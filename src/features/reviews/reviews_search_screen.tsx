@@ -15,6 +15,7 @@ import { lvText } from '../../theme/text';
 import { LoadFailure } from '../../widgets/load_failure';
 import { Loading } from '../../widgets/loading';
 import { LvIcon } from '../../widgets/lv_icon';
+import { RecentChip } from '../../widgets/recent_chip';
 import styles from './reviews_search_screen.module.css';
 import { type RvPopular, type RvSearchBlock, readSearchBlock } from './rv_blocks';
 import { RvCard } from './rv_card';
@@ -212,19 +213,13 @@ function Suggest({
           />
           <div className={styles.chips}>
             {recent.words.map((w) => (
-              <span key={w} className={styles.recent}>
-                <button type="button" className={styles.recentWord} onClick={() => onWord(w)}>
-                  <span style={lvText(14, { c: INK, h: 1 })}>{w}</span>
-                </button>
-                <button
-                  type="button"
-                  className={styles.recentX}
-                  aria-label={tr('explore.js.sr_del', { w })}
-                  onClick={() => recent.save(recent.words.filter((x) => x !== w))}
-                >
-                  <LvIcon name="close" size={16} color={GREY} />
-                </button>
-              </span>
+              <RecentChip
+                key={w}
+                word={w}
+                removeLabel={tr('explore.js.sr_del', { w })}
+                onWord={onWord}
+                onRemove={() => recent.save(recent.words.filter((x) => x !== w))}
+              />
             ))}
           </div>
         </section>
