@@ -264,6 +264,30 @@ test.describe('the home page in Korean', () => {
     await expect.poll(() => openCategory(page)).toBe('안과');
   });
 
+  test('the event and review rows move on their own, by animations the browser runs', async ({ page }) => {
+    await openHome(page, lang);
+    await band(page, lang, 'home.ev.title').scrollIntoViewIfNeeded();
+    // Script animations only (no transitions): the five marquee rows.
+    const shifts = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter(
+            (a) => !(a instanceof CSSTransition) && !(a instanceof CSSAnimation) && a.playState === 'running',
+          )
+          .map((a) => {
+            const target = (a.effect as KeyframeEffect | null)?.target;
+            return target ? new DOMMatrixReadOnly(getComputedStyle(target).transform).m41 : Number.NaN;
+          }),
+      );
+    // Each starts once its row is laid out, which a band off the screen is not.
+    await expect.poll(async () => (await shifts()).length).toBe(5);
+    const before = await shifts();
+    await page.waitForTimeout(600);
+    const after = await shifts();
+    for (const [i, at] of after.entries()) expect(at, `row ${i}`).not.toBe(before[i]);
+  });
+
   test('under reduced motion nothing moves by itself and the ring turns without animation', async ({
     page,
   }) => {

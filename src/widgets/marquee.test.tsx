@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Marquee, marqueeCopies, marqueeOffset, useMarqueeCopy } from './marquee';
+import { Marquee, marqueeCopies, marqueeOffset, marqueeTime, useMarqueeCopy } from './marquee';
 import styles from './marquee.module.css';
 
 describe('marqueeOffset', () => {
@@ -35,6 +35,21 @@ describe('marqueeOffset', () => {
         expect(off).toBeLessThan(173.3);
       }
     }
+  });
+});
+
+describe('marqueeTime', () => {
+  it('finds the controller value of every shift, both ways', () => {
+    for (const reverse of [false, true]) {
+      for (let t = 0; t < 1; t += 0.05) {
+        const off = marqueeOffset(846.75, t, 3242, reverse);
+        expect(marqueeOffset(846.75, marqueeTime(846.75, off, 3242, reverse), 3242, reverse)).toBeCloseTo(
+          off,
+          6,
+        );
+      }
+    }
+    expect(marqueeTime(10, 5, 0, false)).toBe(0);
   });
 });
 
@@ -195,5 +210,96 @@ describe('Marquee', () => {
       null,
       ...Array(copies.length - 1).fill('-1'),
     ]);
+  });
+
+  describe('in a browser', () => {
+    interface Made {
+      keyframes: Keyframe[];
+      options: KeyframeAnimationOptions;
+      anim: { currentTime: number | null; paused: boolean; cancelled: boolean };
+    }
+    let made: Made[] = [];
+
+    beforeEach(() => {
+      made = [];
+      Object.defineProperty(HTMLElement.prototype, 'animate', {
+        configurable: true,
+        value(keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+          const anim = {
+            currentTime: 0 as number | null,
+            paused: false,
+            cancelled: false,
+            pause() {
+              anim.paused = true;
+            },
+            cancel() {
+              anim.cancelled = true;
+            },
+          };
+          made.push({ keyframes, options, anim });
+          return anim;
+        },
+      });
+    });
+
+    afterEach(() => {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    });
+
+    it('moves the row by an animation of its own from the start offset, both ways', () => {
+      const left = render(
+        <Marquee duration={1000} gap={12} start={50}>
+          {cards}
+        </Marquee>,
+      );
+      expect(made).toHaveLength(1);
+      expect(made[0]?.keyframes).toEqual([
+        { transform: 'translate3d(0px, 0, 0)' },
+        { transform: 'translate3d(-200px, 0, 0)' },
+      ]);
+      expect(made[0]?.options).toMatchObject({
+        duration: 1000,
+        iterations: Number.POSITIVE_INFINITY,
+        easing: 'linear',
+      });
+      expect(made[0]?.anim.currentTime).toBeCloseTo(250, 6);
+      // No frame of its own: the animation does the moving.
+      act(() => vi.advanceTimersByTime(500));
+      expect(shift(left.container)).toBeCloseTo(50, 0);
+      left.unmount();
+      expect(made[0]?.anim.cancelled).toBe(true);
+
+      render(
+        <Marquee duration={1000} gap={12} start={50} reverse>
+          {cards}
+        </Marquee>,
+      );
+      expect(made[1]?.keyframes).toEqual([
+        { transform: 'translate3d(-200px, 0, 0)' },
+        { transform: 'translate3d(0px, 0, 0)' },
+      ]);
+      expect(made[1]?.anim.currentTime).toBeCloseTo(750, 6);
+    });
+
+    it('pauses where it stands under reduced motion, and goes on from there', () => {
+      const { container } = render(
+        <Marquee duration={1000} gap={12} start={0}>
+          {cards}
+        </Marquee>,
+      );
+      const first = made[0];
+      if (!first) throw new Error('no animation');
+      first.anim.currentTime = 1300;
+      setMotion(true);
+      expect(first.anim.cancelled).toBe(true);
+      const still = made[1];
+      expect(still?.anim.paused).toBe(true);
+      expect(still?.anim.currentTime).toBeCloseTo(300, 6);
+      // The row stands where the animation left it.
+      expect(shift(container)).toBeCloseTo(60, 6);
+      setMotion(false);
+      expect(made[2]?.anim.paused).toBe(false);
+      expect(made[2]?.anim.currentTime).toBeCloseTo(300, 6);
+    });
   });
 });

@@ -24,6 +24,13 @@ export function marqueeOffset(start: number, t: number, w: number, reverse: bool
   return off >= w || off === 0 ? 0 : off;
 }
 
+/** The controller's value at which the row stands shifted by `offset` (the inverse of `marqueeOffset`). */
+export function marqueeTime(start: number, offset: number, w: number, reverse: boolean): number {
+  if (!(w > 0) || !Number.isFinite(w)) return 0;
+  const raw = ((reverse ? start - offset : offset - start) / w) % 1;
+  return raw < 0 ? raw + 1 : raw;
+}
+
 /**
  * Copies of the set to lay out: enough to cover the box at any shift below one set's
  * width (so no empty gap when the set is narrower than the box), and never fewer than three.
@@ -59,14 +66,19 @@ export function useMarqueeCopy(): boolean {
   return useContext(CopyContext);
 }
 
+/** Browsers move the row by an animation of their own, off the main thread; test DOMs lack it. */
+const composited = () =>
+  typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate === 'function';
+
 const nextFrame: (cb: () => void) => number =
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (cb) => window.setTimeout(cb, 16);
 const cancelFrame: (id: number) => void =
   typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame : (id) => window.clearTimeout(id);
 
 /**
- * An endless, evenly moving row. The row is moved by a transform written each frame, so the
- * children are laid out once and never re-rendered by the motion.
+ * An endless, evenly moving row. The row is moved by a transform, so the children are laid out
+ * once and never re-rendered by the motion: in browsers by an animation of the row's transform,
+ * which the compositor runs without the main thread; elsewhere by a transform written each frame.
  */
 export function Marquee({
   children,
@@ -117,9 +129,39 @@ export function Marquee({
     return () => observer.disconnect();
   }, []);
 
+  // The browser's animation, made again when the set's width or the motion changes; each time
+  // from where the row stands, and paused where it stands while the platform asks for less motion.
   // biome-ignore lint/correctness/useExhaustiveDependencies: paint reads the latest shape through a ref
   useEffect(() => {
-    if (reduced || !(duration > 0)) return;
+    const row = rowRef.current;
+    const w = setWidth;
+    if (!composited() || !row || !(w > 0) || !(duration > 0)) return;
+    const at = marqueeOffset(start, t.current, w, reverse) / w;
+    const still = 'translate3d(0px, 0, 0)';
+    const away = `translate3d(${-w}px, 0, 0)`;
+    const anim = row.animate(
+      reverse ? [{ transform: away }, { transform: still }] : [{ transform: still }, { transform: away }],
+      {
+        duration,
+        iterations: Number.POSITIVE_INFINITY,
+        easing: 'linear',
+      },
+    );
+    anim.currentTime = (reverse ? 1 - at : at) * duration;
+    if (reduced) anim.pause();
+    return () => {
+      const played = (Number(anim.currentTime ?? 0) / duration) % 1;
+      const offset = (reverse ? 1 - played : played) * w;
+      t.current = marqueeTime(start, offset, w, reverse);
+      anim.cancel();
+      // Without an animation the row stands where this one left it.
+      paint();
+    };
+  }, [reduced, duration, setWidth, start, reverse]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: paint reads the latest shape through a ref
+  useEffect(() => {
+    if (composited() || reduced || !(duration > 0)) return;
     let last = Date.now();
     let id = 0;
     const frame = () => {

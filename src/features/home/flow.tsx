@@ -5,6 +5,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type MouseEvent,
+  memo,
   type PointerEvent,
   type ReactNode,
   useCallback,
@@ -112,6 +113,22 @@ export function HmSwipe({ onStep, onDown, children, className, style }: HmSwipeP
     </div>
   );
 }
+
+/**
+ * One card as its owner builds it. A step changes only where the slots stand, so a card is
+ * built again only when it comes to or leaves the centre (or the owner builds anew).
+ */
+const FlowItem = memo(function FlowItem({
+  i,
+  centre,
+  item,
+}: {
+  i: number;
+  centre: boolean;
+  item: (i: number, centre: boolean) => ReactNode;
+}) {
+  return <>{item(i, centre)}</>;
+});
 
 export interface HmFlowProps {
   count: number;
@@ -233,7 +250,7 @@ export function HmFlow({ count, sizes, height, gap, item, onTap, autoplay, label
                   else go(s.rel);
                 }}
               >
-                {item(i, s.rel === 0)}
+                <FlowItem i={i} centre={s.rel === 0} item={item} />
               </div>
             ),
           )}
