@@ -138,6 +138,11 @@ export function postLikeToggle(item: LikeRecord, on: boolean): Promise<ApiMap> {
   });
 }
 
+/** Asks the site to turn the member's like of a review on or off; answers the site's reply. */
+export function postReviewLike(key: string, on: boolean): Promise<ApiMap> {
+  return Api.I.post('likes', { action: 'toggle', kind: 'review', item_key: key, on: on ? '1' : '0' });
+}
+
 /** The extra values stored with a like; prices go out as bare numbers. */
 function likeMeta(item: LikeItem): Record<string, unknown> {
   const meta: Record<string, unknown> = {

@@ -1,10 +1,11 @@
 // The chat view of the consultation screen: the open room's conversation (or its intake form),
 // the typing bubble, and the message row at the bottom.
 
-import type { KeyboardEvent, RefObject } from 'react';
+import type { RefObject } from 'react';
 import { tr } from '../../core/i18n';
 import { LV_PRIMARY } from '../../theme/colors';
 import { lvText } from '../../theme/text';
+import { onEnter } from '../../widgets/enter_key';
 import { LvIcon } from '../../widgets/lv_icon';
 import styles from './consult_screen.module.css';
 import type { CsScenario } from './cs_bot';
@@ -89,12 +90,7 @@ export const CS_MESSAGE_MAX = 500;
 /** The message row: the field and the send button. */
 export function CsInputRow({ value, onChange, onSend }: CsInputRowProps) {
   const ready = value.trim() !== '';
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-    // The field keeps the focus, and the keyboard stays open.
-    e.preventDefault();
-    onSend();
-  };
+  const onKeyDown = onEnter(onSend);
   return (
     <div className={styles.inputRow}>
       <div className={styles.inputBox}>

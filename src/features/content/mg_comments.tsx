@@ -3,7 +3,7 @@
 // own, report, hide), with a reply box that opens on demand. Marks of the viewer (own entries,
 // hearts) follow the session: a change of member drops them at once and reads the list again.
 
-import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Api, ApiError } from '../../core/api';
 import { authorKeys, Blocks } from '../../core/blocks';
 import { tr } from '../../core/i18n';
@@ -18,6 +18,7 @@ import { type PageHandle, usePage } from '../../routes/page';
 import { css, LV_ACCENT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { confirmDialog } from '../../widgets/dialog';
+import { onEnter } from '../../widgets/enter_key';
 import { LvDropdown } from '../../widgets/lv_dropdown';
 import { LvIcon } from '../../widgets/lv_icon';
 import { CtTap, CtText, ctI18n } from './ct_common';
@@ -234,11 +235,7 @@ function CForm({ target, kind, parent, list, onAdded, reload }: CFormProps) {
         aria-busy={busy || undefined}
         placeholder={tr('content.mg.c_placeholder')}
         onChange={(e) => setText(clipGraphemes(e.currentTarget.value, MG_COMMENT_MAX))}
-        onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
-          if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-          e.preventDefault();
-          void send();
-        }}
+        onKeyDown={onEnter(() => void send())}
       />
       <button
         type="button"
