@@ -514,15 +514,20 @@ describe('a POST whose answer never came', () => {
   });
 });
 
+/** A site whose review 1 has 3 likes and one comment, liked and written by member 1 when signed in. */
+function memberMarksSite(): Site {
+  return site((name) => {
+    const member = SessionStore.I.member !== null;
+    if (name === 'likes') return { ok: true, counts: { 's4r-1': { n: 3, on: member } } };
+    return { ok: true, items: [{ id: 5, uid: 1, name: 'me', body: 'mine', mine: member }], count: 1 };
+  });
+}
+
 describe('a list opened before the session is known', () => {
   it('asks for the marks once, for the member the session names, and shows them', async () => {
     SessionStore.I.member = null;
     SessionStore.I.ready = false;
-    const s = site((name) => {
-      const member = SessionStore.I.member !== null;
-      if (name === 'likes') return { ok: true, counts: { 's4r-1': { n: 3, on: member } } };
-      return { ok: true, items: [{ id: 5, uid: 1, name: 'me', body: 'mine', mine: member }], count: 1 };
-    });
+    const s = memberMarksSite();
     show([review(1)]);
     await settle();
     expect(s.get).not.toHaveBeenCalled();
@@ -542,11 +547,7 @@ describe('a list opened before the session is known', () => {
 
 describe('the end of a session', () => {
   it("drops the member's hearts and own comments at once, and asks again for whoever signs in", async () => {
-    const s = site((name) => {
-      const member = SessionStore.I.member !== null;
-      if (name === 'likes') return { ok: true, counts: { 's4r-1': { n: 3, on: member } } };
-      return { ok: true, items: [{ id: 5, uid: 1, name: 'me', body: 'mine', mine: member }], count: 1 };
-    });
+    const s = memberMarksSite();
     show([review(1)]);
     await settle();
     const item = within(articleOf('s4r-1'));
