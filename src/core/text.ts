@@ -71,6 +71,29 @@ export function graphemes(text: string): readonly string[] {
   return parts;
 }
 
+/**
+ * Characters that join the one after them even when that one is plain: a carriage return (a
+ * line feed after it), the prepended marks (Arabic number signs and the like) and leading
+ * Hangul jamo (a syllable after them).
+ */
+const JOINS_NEXT =
+  /^[\r\u0600-\u0605\u06dd\u070f\u0890\u0891\u08e2\u0d4e\u1100-\u115f\ua960-\ua97f\u{110bd}\u{110cd}\u{111c2}\u{111c3}\u{1193f}\u{11941}\u{11a3a}\u{11a84}-\u{11a89}\u{11d46}\u{11f02}]$/u;
+
+/**
+ * The first character people see (grapheme cluster); "" for "". A character followed by a
+ * plain one (see `PLAIN`) that it cannot join is a cluster of its own, whatever it is (an emoji
+ * before a letter, say), so most names need no segmenter.
+ */
+export function firstGrapheme(text: string): string {
+  const head = text.codePointAt(0);
+  if (head === undefined) return '';
+  const first = String.fromCodePoint(head);
+  const next = text.codePointAt(first.length);
+  if (next === undefined) return first;
+  if (PLAIN.test(String.fromCodePoint(next)) && !JOINS_NEXT.test(first)) return first;
+  return graphemes(text)[0] ?? '';
+}
+
 /** The first `max` characters people see (grapheme clusters). */
 export function clipGraphemes(text: string, max: number): string {
   // Cheap test first: a text of at most `max` UTF-16 units has at most `max` graphemes.
