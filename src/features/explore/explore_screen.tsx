@@ -215,9 +215,13 @@ export function ExBody({ d, catalogue, popular, hospital, catKey, scroller }: Bo
         ) : (
           shown.cards.map((card) =>
             isProcCard(card) ? (
-              <ExProcCard key={`p${card.id}`} card={card} />
+              <div key={`p${card.id}`} className={styles.procSlot}>
+                <ExProcCard card={card} />
+              </div>
             ) : (
-              <ExHospCard key={`h${card.id}`} card={card} />
+              <div key={`h${card.id}`} className={styles.hospSlot}>
+                <ExHospCard card={card} />
+              </div>
             ),
           )
         )}
