@@ -163,6 +163,37 @@ describe('the events band', () => {
     expect(document.querySelector('[class*="rowBox"] > div')).not.toBe(row);
   });
 
+  it('loads the pictures of every copy together once the rows come near the screen', () => {
+    const watched: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(report: (entries: { isIntersecting: boolean }[]) => void) {
+          watched.push(report);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const pictured = (name: string) => ({ ...event(name), img: `/img/${name}.png` });
+      onPage(<HmEvents events={{ fields: ['All'], row: [pictured('e0'), pictured('e1')] }} />);
+      const lazy = () => Array.from(document.querySelectorAll('img'), (img) => img.getAttribute('loading'));
+      expect(lazy().length).toBeGreaterThanOrEqual(18);
+      expect(new Set(lazy())).toEqual(new Set(['lazy']));
+      act(() => {
+        for (const report of watched) report([{ isIntersecting: false }]);
+      });
+      expect(new Set(lazy())).toEqual(new Set(['lazy']));
+      act(() => {
+        for (const report of watched) report([{ isIntersecting: true }]);
+      });
+      expect(new Set(lazy())).toEqual(new Set([null]));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('opens an event card from any copy of its row, only the first copy taking the focus', () => {
     onPage(<HmEvents events={{ fields: ['All'], row: [event('e0')] }} />);
     const links = document.querySelectorAll('[class*="rowBox"]:first-child a');
