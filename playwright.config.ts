@@ -1,5 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { chromiumPath } from './scripts/chromium';
 
 // Every worker runs its test files against a stand-in of its own, on the base port plus the
 // worker's index, so that tests which reset or script the stand-in never meet. All stand-ins
@@ -17,21 +17,6 @@ const origin = (port: number) => `http://127.0.0.1:${port}`;
 /** This worker's stand-in (the config is read again in each worker, which knows its index). */
 export const E2E_PORT = E2E_BASE + Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 export const E2E_ORIGIN = origin(E2E_PORT);
-
-// The machine's own Chromium: found through CHROMIUM_PATH or on PATH, never downloaded.
-function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return given;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 export default defineConfig({
   testDir: 'e2e',

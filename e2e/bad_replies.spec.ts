@@ -1,6 +1,7 @@
 // Replies no real back end should send, served through the real readers: a clinic whose texts
 // are objects, and lists nested thousands of levels deep.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expectNoA11yViolations } from './axe';
 import { StandIn } from './standin';
 import { text } from './ui';
 
@@ -68,11 +69,13 @@ test('one clinic whose texts are objects leaves every other clinic on the catalo
   await page.goto('/search?q=%ED%94%BC%EB%B6%80%EA%B3%BC');
   const found = await hrefs(page);
   for (const c of skin.slice(1)) expect(found).toContain(`/hospital?id=${c.vendor_id}`);
+  await expectNoA11yViolations(page, { tall: true });
 
   for (const location of ['/explore?tab=hospital&cat=skin', '/popular?cat=skin', '/recommend?cat=skin']) {
     await page.goto(location);
     expect(await hrefs(page)).not.toHaveLength(0);
     await expect(failure(page)).toHaveCount(0);
+    await expectNoA11yViolations(page, { tall: true });
   }
   await cardLinks(page).first().scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/bad-clinic-recommend-ko.png' });
@@ -91,8 +94,10 @@ for (const depth of [3_000, 5_000]) {
     await page.goto('/explore?tab=hospital');
     await expect(failure(page)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText(text('ko', 'app.explore.s4.empty'))).toHaveCount(0);
+    await expectNoA11yViolations(page);
     await page.getByRole('button', { name: text('ko', 'app.core.retry') }).click();
     expect(await hrefs(page)).toHaveLength(10);
+    await expectNoA11yViolations(page, { tall: true });
   });
 }
 
@@ -108,6 +113,7 @@ test.describe('in Arabic', () => {
     await new StandIn(request).fault({ path: '/api/content', body: `{"ok":true,"cats":${deep}}`, times: 0 });
     await page.goto('/explore');
     await expect(page.getByText(text('ar', 'app.core.load_fail'))).toBeVisible({ timeout: 15_000 });
+    await expectNoA11yViolations(page);
     await page.screenshot({ path: 'test-results/deep-section-ar.png' });
   });
 });

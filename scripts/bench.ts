@@ -3,7 +3,6 @@
 // and searched in Chromium with the CPU slowed four times. Prints the figures.
 //   npm run bench [-- --runs 40]
 
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,25 +11,13 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { startStandIn } from '../devserver/server';
 import type { BenchFigures } from './bench_entry';
+import { chromiumPath } from './chromium';
 
 type Rec = Record<string, unknown>;
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '30' } } });
 const runs = Number(values.runs);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number of at least 1');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 async function cms(origin: string, path: string): Promise<Rec> {
   const res = await fetch(`${origin}/cms/1/api/v1/${path}`, {

@@ -4,7 +4,6 @@
 // its floor (what the wire allows at the least) as a table.
 //   npm run bench:start [-- --runs 3 --port 8849]
 
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +12,7 @@ import { type Browser, chromium } from '@playwright/test';
 import { build } from 'vite';
 import { I18N_EN } from '../devserver/data/i18n_en';
 import { startStandIn } from '../devserver/server';
+import { chromiumPath } from './chromium';
 
 const { values } = parseArgs({
   options: {
@@ -46,19 +46,6 @@ const TARGET = {
   longTaskMs: 150,
   quietTaskMs: 50,
 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 /** The release build with its origins pointed at the stand-in. */
 async function releaseBuild(dir: string, origin: string): Promise<void> {
@@ -247,14 +234,17 @@ function depth(reqs: { start: number; end: number }[], docEnd: number): number {
   return longest;
 }
 
+/** The phone every measured run opens the app on, first start, in English. */
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};
+
 async function measure(browser: Browser, origin: string, route: Route): Promise<Figures> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: watcher(ENGLISH, route.content, route.later?.selector ?? null) });
@@ -360,13 +350,7 @@ function rendererTasks(trace: Buffer): number[] {
  * on the same slowed phone. Prints the main thread's tasks and the frames seen in the page.
  */
 async function runningBands(browser: Browser, origin: string): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

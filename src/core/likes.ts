@@ -1,5 +1,5 @@
 import type { PageHandle } from '../routes/page';
-import { Api, ApiError } from './api';
+import { Api, ApiError, type ApiMap } from './api';
 import { tr } from './i18n';
 import { Notifier } from './notifier';
 import { field, isMap, readInt, readText } from './read';
@@ -114,6 +114,35 @@ export async function fetchLikeState(kind: string, key: string): Promise<LikeSta
   }
 }
 
+/** What a toggle stores with a like, so that the likes page can list the item on its own. */
+export interface LikeRecord {
+  kind: string;
+  key: string;
+  title: string;
+  image: string;
+  href: string;
+  meta: Readonly<Record<string, unknown>>;
+}
+
+/** Asks the site to turn an item's like (or scrap) on or off; answers the site's reply. */
+export function postLikeToggle(item: LikeRecord, on: boolean): Promise<ApiMap> {
+  return Api.I.post('likes', {
+    action: 'toggle',
+    kind: item.kind,
+    item_key: item.key,
+    on: on ? '1' : '0',
+    title: item.title,
+    image: item.image,
+    href: item.href,
+    meta: item.meta,
+  });
+}
+
+/** Asks the site to turn the member's like of a review on or off; answers the site's reply. */
+export function postReviewLike(key: string, on: boolean): Promise<ApiMap> {
+  return Api.I.post('likes', { action: 'toggle', kind: 'review', item_key: key, on: on ? '1' : '0' });
+}
+
 /** The extra values stored with a like; prices go out as bare numbers. */
 function likeMeta(item: LikeItem): Record<string, unknown> {
   const meta: Record<string, unknown> = {
@@ -164,16 +193,7 @@ export class LikeStore extends Notifier {
     const wanted = !this.liked.has(entry);
     this._set(entry, wanted);
     try {
-      const reply = await Api.I.post('likes', {
-        action: 'toggle',
-        kind: item.kind,
-        item_key: item.key,
-        on: wanted ? '1' : '0',
-        title: item.title,
-        image: item.image,
-        href: item.href,
-        meta: likeMeta(item),
-      });
+      const reply = await postLikeToggle({ ...item, meta: likeMeta(item) }, wanted);
       const on = reply.on === true;
       // After a sign-out or sign-in meanwhile the set belongs to another state: leave it.
       if (epoch === this._epoch) this._set(entry, on);

@@ -1,46 +1,27 @@
-import { lazy, Suspense } from 'react';
 import type { BookingScreenProps } from '../features/account/booking_screen';
 import type { LikesScreenProps } from '../features/account/likes_screen';
 import type { LoginScreenProps } from '../features/account/login_screen';
 import type { SignupScreenProps } from '../features/account/signup_screen';
-import { Loading } from '../widgets/loading';
+import { lazyScreen } from './lazy_screen';
+import { lazyView } from './lazy_view';
 import type { LvLocation } from './location';
 import { type LvRoute, qText, screenRoute } from './route';
 
 // Each screen loads with its own code, so start-up carries none of it.
-const LoginScreen = lazy(() =>
-  import('../features/account/login_screen').then((m) => ({ default: m.LoginScreen })),
+const Login = lazyScreen(() => import('../features/account/login_screen').then((m) => m.LoginScreen));
+const Signup = lazyScreen(() => import('../features/account/signup_screen').then((m) => m.SignupScreen));
+const Password = lazyScreen(() =>
+  import('../features/account/password_screen').then((m) => m.PasswordScreen),
 );
-
-const SignupScreen = lazy(() =>
-  import('../features/account/signup_screen').then((m) => ({ default: m.SignupScreen })),
+const Mypage = lazyScreen(() => import('../features/account/mypage_screen').then((m) => m.MypageScreen));
+const MyReviews = lazyScreen(() =>
+  import('../features/account/my_reviews_screen').then((m) => m.MyReviewsScreen),
 );
-
-const PasswordScreen = lazy(() =>
-  import('../features/account/password_screen').then((m) => ({ default: m.PasswordScreen })),
+const Likes = lazyScreen(() => import('../features/account/likes_screen').then((m) => m.LikesScreen));
+const Booking = lazyScreen(() => import('../features/account/booking_screen').then((m) => m.BookingScreen));
+const Settings = lazyScreen(() =>
+  import('../features/account/settings_screen').then((m) => m.SettingsScreen),
 );
-
-const MypageScreen = lazy(() =>
-  import('../features/account/mypage_screen').then((m) => ({ default: m.MypageScreen })),
-);
-
-const MyReviewsScreen = lazy(() =>
-  import('../features/account/my_reviews_screen').then((m) => ({ default: m.MyReviewsScreen })),
-);
-
-const LikesScreen = lazy(() =>
-  import('../features/account/likes_screen').then((m) => ({ default: m.LikesScreen })),
-);
-
-const BookingScreen = lazy(() =>
-  import('../features/account/booking_screen').then((m) => ({ default: m.BookingScreen })),
-);
-
-const SettingsScreen = lazy(() =>
-  import('../features/account/settings_screen').then((m) => ({ default: m.SettingsScreen })),
-);
-
-const waiting = <Loading height={640} />;
 
 /** My bookings, from the location of "/mypage-booking". */
 export function bookingFromState(location: LvLocation): BookingScreenProps {
@@ -55,66 +36,48 @@ export const accountRoutes: readonly LvRoute[] = [
     kind: 'platform',
     key: 'none',
     props: ({ query }): LoginScreenProps => ({ next: qText(query, 'next'), email: qText(query, 'email') }),
-    view: (props) => (
-      <Suspense fallback={waiting}>
-        <LoginScreen {...props} />
-      </Suspense>
-    ),
+    view: lazyView(Login),
+    code: Login.load,
   }),
   screenRoute({
     path: '/password',
     kind: 'platform',
     key: 'none',
     props: () => ({}),
-    view: () => (
-      <Suspense fallback={waiting}>
-        <PasswordScreen />
-      </Suspense>
-    ),
+    view: lazyView(Password),
+    code: Password.load,
   }),
   screenRoute({
     path: '/signup',
     kind: 'platform',
     key: 'none',
     props: ({ query }): SignupScreenProps => ({ next: qText(query, 'next') }),
-    view: (props) => (
-      <Suspense fallback={waiting}>
-        <SignupScreen {...props} />
-      </Suspense>
-    ),
+    view: lazyView(Signup),
+    code: Signup.load,
   }),
   screenRoute({
     path: '/mypage',
     kind: 'platform',
     key: 'none',
     props: () => ({}),
-    view: () => (
-      <Suspense fallback={waiting}>
-        <MypageScreen />
-      </Suspense>
-    ),
+    view: lazyView(Mypage),
+    code: Mypage.load,
   }),
   screenRoute({
     path: '/mypage-booking',
     kind: 'platform',
     key: 'none',
     props: ({ location }) => bookingFromState(location),
-    view: (props) => (
-      <Suspense fallback={waiting}>
-        <BookingScreen {...props} />
-      </Suspense>
-    ),
+    view: lazyView(Booking),
+    code: Booking.load,
   }),
   screenRoute({
     path: '/mypage-likes',
     kind: 'platform',
     key: 'none',
     props: ({ query }): LikesScreenProps => ({ tab: qText(query, 'tab') }),
-    view: (props) => (
-      <Suspense fallback={waiting}>
-        <LikesScreen {...props} />
-      </Suspense>
-    ),
+    view: lazyView(Likes),
+    code: Likes.load,
   }),
   // The page reads the fragment ("#written") from its own location.
   screenRoute({
@@ -122,21 +85,15 @@ export const accountRoutes: readonly LvRoute[] = [
     kind: 'platform',
     key: 'none',
     props: () => ({}),
-    view: () => (
-      <Suspense fallback={waiting}>
-        <MyReviewsScreen />
-      </Suspense>
-    ),
+    view: lazyView(MyReviews),
+    code: MyReviews.load,
   }),
   screenRoute({
     path: '/mypage-settings',
     kind: 'platform',
     key: 'none',
     props: () => ({}),
-    view: () => (
-      <Suspense fallback={waiting}>
-        <SettingsScreen />
-      </Suspense>
-    ),
+    view: lazyView(Settings),
+    code: Settings.load,
   }),
 ];

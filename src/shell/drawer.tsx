@@ -11,6 +11,7 @@ import {
 import { tr } from '../core/i18n';
 import { addBackHandler } from '../routes/back';
 import { css } from '../theme/colors';
+import { focusables, keepTabInside } from '../widgets/focus_trap';
 import styles from './drawer.module.css';
 
 const SCRIM = 0x99000000;
@@ -27,8 +28,6 @@ const CloseContext = createContext<() => void>(() => {});
 export function useDrawerClose(): () => void {
   return useContext(CloseContext);
 }
-
-const FOCUSABLE = 'button:not([disabled]), a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 export interface DrawerProps {
   onClose: () => void;
@@ -67,7 +66,7 @@ export function Drawer({ onClose, children }: DrawerProps) {
       },
     });
     const before = document.activeElement;
-    panel.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+    if (panel.current) focusables(panel.current)[0]?.focus();
     return () => {
       unregister();
       if (before instanceof HTMLElement && before.isConnected) before.focus();
@@ -80,18 +79,7 @@ export function Drawer({ onClose, children }: DrawerProps) {
       closeRef.current();
       return;
     }
-    if (e.key !== 'Tab' || !panel.current) return;
-    const items = Array.from(panel.current.querySelectorAll<HTMLElement>(FOCUSABLE));
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (!first || !last) return;
-    if (e.shiftKey && document.activeElement === first) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && document.activeElement === last) {
-      e.preventDefault();
-      first.focus();
-    }
+    keepTabInside(e, panel.current);
   };
 
   return (

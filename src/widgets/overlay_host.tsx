@@ -9,6 +9,7 @@ import {
 import { Notifier, useStore } from '../core/notifier';
 import { addBackHandler } from '../routes/back';
 import { css } from '../theme/colors';
+import { FOCUSABLE, focusables, keepTabInside } from './focus_trap';
 import styles from './overlay_host.module.css';
 import { ToastLayer } from './toast';
 
@@ -49,20 +50,6 @@ interface ModalEntry {
 export const BARRIER = 0x99000000;
 /** How long a closed modal stays on screen for its exit animation. */
 const EXIT_MS = 200;
-
-const FOCUSABLE = [
-  'a[href]',
-  'button:not([disabled])',
-  'input:not([disabled]):not([type="hidden"])',
-  'select:not([disabled])',
-  'textarea:not([disabled])',
-  '[tabindex]:not([tabindex="-1"])',
-  '[contenteditable="true"]',
-].join(',');
-
-function focusables(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !el.closest('[inert]'));
-}
 
 /**
  * The modal stack (dialogs and sheets) shared by every screen. A modal opened while no host is
@@ -193,22 +180,7 @@ function ModalLayer({ entry, top }: { entry: ModalEntry; top: boolean }) {
   }, [entry.closing, entry.opener]);
 
   const onKeyDown = (e: KeyboardEvent) => {
-    const el = panel.current;
-    if (e.key !== 'Tab' || !el) return;
-    const list = focusables(el);
-    const first = list[0];
-    const last = list[list.length - 1];
-    const active = document.activeElement;
-    if (!first || !last) {
-      e.preventDefault();
-      el.focus();
-    } else if (e.shiftKey && (active === first || active === el)) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && active === last) {
-      e.preventDefault();
-      first.focus();
-    }
+    keepTabInside(e, panel.current);
   };
 
   const dismiss = () => Overlays.dismiss(entry);

@@ -1,6 +1,7 @@
 import { type Ref, useRef } from 'react';
 import { clipGraphemes } from '../core/text';
 import { lvText } from '../theme/text';
+import { onEnter } from './enter_key';
 import styles from './search_input.module.css';
 
 const INK = 0xff111111;
@@ -62,12 +63,7 @@ export function SearchInput({
         composing.current = false;
         onChange(clipGraphemes(e.currentTarget.value, max));
       }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-          e.preventDefault();
-          onSubmit();
-        }
-      }}
+      onKeyDown={onEnter(onSubmit)}
       onFocus={onFocus}
       onBlur={onBlur}
     />

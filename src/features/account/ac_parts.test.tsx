@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
 import { ContentRepo } from '../../core/content';
@@ -42,6 +42,18 @@ async function session(member: Record<string, unknown> | null): Promise<void> {
   await act(() => SessionStore.I.refresh());
 }
 
+/**
+ * Settles the session with a member after the gate's render and before its effect, as a reply
+ * that arrives then does; the news of it reaches the views only later.
+ */
+function SettlesFirst() {
+  useLayoutEffect(() => {
+    SessionStore.I.member = { id: 1 };
+    SessionStore.I.ready = true;
+  }, []);
+  return null;
+}
+
 describe('AcAuthGate', () => {
   const LOCATION = '/mypage-booking?no=R1&st=done';
 
@@ -78,6 +90,26 @@ describe('AcAuthGate', () => {
     await act(() => vi.runAllTimersAsync());
     expect(page.log).toHaveLength(1);
     expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it('sends nobody away when the session settles with a member between a render and its effect', async () => {
+    vi.useFakeTimers();
+    SessionStore.I.ready = false;
+    const { page } = gate();
+    render(
+      <PageContext.Provider value={page}>
+        <AcAuthGate>
+          <p>member page</p>
+        </AcAuthGate>
+        <SettlesFirst />
+      </PageContext.Provider>,
+    );
+    await act(() => vi.runAllTimersAsync());
+    expect(page.log).toEqual([]);
+    await session({ id: 1 });
+    await act(() => vi.runAllTimersAsync());
+    expect(page.log).toEqual([]);
+    expect(screen.getByText('member page')).toBeTruthy();
   });
 
   it('shows the page to a member', async () => {

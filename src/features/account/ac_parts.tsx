@@ -22,6 +22,7 @@ import type { JsonMap } from '../../core/read';
 import { SessionStore } from '../../core/session';
 import { type PageHandle, usePage } from '../../routes/page';
 import { lvOpen } from '../../routes/router';
+import { LvPage } from '../../shell/lv_page';
 import { css, LV_ACCENT, LV_PRIMARY, LV_TEXT, LV_WHITE } from '../../theme/colors';
 import { type LvFamily, lvText } from '../../theme/text';
 import { cssAngleGradient } from '../../widgets/gradient';
@@ -87,6 +88,20 @@ export function acBack(page: PageHandle, fallback: string): () => void {
   };
 }
 
+/**
+ * The frame of the member pages under my page: the sub top bar with the title and the back
+ * action (`acBack` with the fallback `back`), the tab bar, the footer, the consultation button
+ * and a white background.
+ */
+export function AcSubPage({ title, back, children }: { title: string; back: string; children: ReactNode }) {
+  const page = usePage();
+  return (
+    <LvPage bar={{ kind: 'sub', title, onBack: acBack(page, back) }} tabs footer fab background={LV_WHITE}>
+      {children}
+    </LvPage>
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
 // The sign-in gate
 
@@ -112,18 +127,21 @@ export function AcAuthGate({ children }: { children: ReactNode }) {
     };
   }, []);
 
+  // Both read as this render saw them: a session that settles between the render and its
+  // effect must not pair the old "no member" with the new "ready".
   const member = session.member !== null;
+  const ready = session.ready;
   const covered = !page.isCurrent() || overlays.open;
 
   useEffect(() => {
-    if (member || !session.ready || started.current || covered) return;
+    if (member || !ready || started.current || covered) return;
     started.current = true;
     const next = `/login?next=${encodeURIComponent(page.location)}`;
     // Not cancelled on clean-up: a second run of the effect (strict mode) finds the flag set.
     setTimeout(() => {
       if (alive.current && page.mounted()) page.replace(next);
     }, AFTER_FRAME_MS);
-  }, [member, session.ready, covered, page]);
+  }, [member, ready, covered, page]);
 
   if (member) return <>{children}</>;
   return (

@@ -7,16 +7,14 @@ import { tr } from '../../core/i18n';
 import { Rsv, type RsvItem, rsvMemo, rsvRebook, rsvStLabel } from '../../core/reservations';
 import { showToast } from '../../core/toasts';
 import { platform } from '../../platform';
-import { usePage } from '../../routes/page';
 import { lvOpen } from '../../routes/router';
-import { LvPage } from '../../shell/lv_page';
-import { LV_SELECT, LV_TEXT, LV_WHITE } from '../../theme/colors';
+import { LV_SELECT, LV_TEXT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { confirmDialog } from '../../widgets/dialog';
-import { EmptyState } from '../../widgets/empty_state';
+import { LoadFailed } from '../../widgets/empty_state';
 import { Loading } from '../../widgets/loading';
 import { type RsvBtn, RsvBtns } from '../procedure/rsv_btns';
-import { AcKv, AcPill, acAr, acBack, acContent, acNoneBtn, useMounted } from './ac_parts';
+import { AcKv, AcPill, AcSubPage, acAr, acContent, acNoneBtn, useMounted } from './ac_parts';
 import styles from './bk.module.css';
 import { BkPromo, bkRows } from './bk_list';
 import { type BkDesk, bkTel, readBkDesk } from './bk_rules';
@@ -146,7 +144,6 @@ function BookingView({
 }
 
 export function BkDetail({ no }: { no: string }) {
-  const page = usePage();
   const mounted = useMounted();
   const [item, setItem] = useState<RsvItem | null>(null);
   const [desk, setDesk] = useState<BkDesk | null>(null);
@@ -209,9 +206,7 @@ export function BkDetail({ no }: { no: string }) {
       </div>
     );
   } else if (error !== null) {
-    body = (
-      <EmptyState icon="rv-search-lg" text={error} button={tr('app.core.retry')} onTap={() => void load()} />
-    );
+    body = <LoadFailed text={error} onRetry={() => void load()} />;
   } else if (item === null || desk === null) {
     body = <Loading height={600} />;
   } else {
@@ -219,14 +214,8 @@ export function BkDetail({ no }: { no: string }) {
   }
 
   return (
-    <LvPage
-      bar={{ kind: 'sub', title: tr('route.mypage-booking'), onBack: acBack(page, '/mypage-booking') }}
-      tabs
-      footer
-      fab
-      background={LV_WHITE}
-    >
+    <AcSubPage title={tr('route.mypage-booking')} back="/mypage-booking">
       {body}
-    </LvPage>
+    </AcSubPage>
   );
 }

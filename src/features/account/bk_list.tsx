@@ -7,18 +7,26 @@ import { ApiError } from '../../core/api';
 import { clinicToday } from '../../core/clinic_time';
 import { boldSpans, tr } from '../../core/i18n';
 import { Rsv, RsvChanges, type RsvItem, type RsvSt, rsvStLabel } from '../../core/reservations';
-import { usePage } from '../../routes/page';
 import { lvOpen } from '../../routes/router';
 import { AppLink } from '../../shell/app_link';
-import { LvPage } from '../../shell/lv_page';
-import { css, LV_ACCENT, LV_TEXT, LV_WHITE } from '../../theme/colors';
+import { css, LV_ACCENT, LV_TEXT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
-import { EmptyState } from '../../widgets/empty_state';
+import { LoadFailed } from '../../widgets/empty_state';
 import { Loading } from '../../widgets/loading';
 import { LvDropdown } from '../../widgets/lv_dropdown';
 import { LvIcon } from '../../widgets/lv_icon';
 import { SrOnly } from '../../widgets/sr_only';
-import { AcKv, type AcKvRow, AcNone, AcPill, AcPromoBox, AcTap, acBack, acKo, useMounted } from './ac_parts';
+import {
+  AcKv,
+  type AcKvRow,
+  AcNone,
+  AcPill,
+  AcPromoBox,
+  AcSubPage,
+  AcTap,
+  acKo,
+  useMounted,
+} from './ac_parts';
 import styles from './bk.module.css';
 import {
   BK_PERIODS,
@@ -111,7 +119,6 @@ export interface BkListProps {
 }
 
 export function BkList({ st: stGiven, p: pGiven }: BkListProps) {
-  const page = usePage();
   const mounted = useMounted();
   const [st, setSt] = useState<RsvSt | ''>(() => bkSt(stGiven));
   const [p, setP] = useState<BkPeriod | null>(() => bkPeriod(pGiven));
@@ -202,14 +209,7 @@ export function BkList({ st: stGiven, p: pGiven }: BkListProps) {
 
   let body: ReactNode;
   if (error !== null) {
-    body = (
-      <EmptyState
-        icon="rv-search-lg"
-        text={error}
-        button={tr('app.core.retry')}
-        onTap={() => void load(st, p)}
-      />
-    );
+    body = <LoadFailed text={error} onRetry={() => void load(st, p)} />;
   } else if (items === null) {
     body = <Loading height={300} />;
   } else if (items.length > 0) {
@@ -229,13 +229,7 @@ export function BkList({ st: stGiven, p: pGiven }: BkListProps) {
   }
 
   return (
-    <LvPage
-      bar={{ kind: 'sub', title: tr('route.mypage-booking'), onBack: acBack(page, '/mypage') }}
-      tabs
-      footer
-      fab
-      background={LV_WHITE}
-    >
+    <AcSubPage title={tr('route.mypage-booking')} back="/mypage">
       <div className={styles.list}>
         <div className={styles.listHead}>
           <h2 className={styles.listTitle} style={lvText(18, { c: LV_TEXT, w: 700, h: 1.3 })}>
@@ -246,6 +240,6 @@ export function BkList({ st: stGiven, p: pGiven }: BkListProps) {
         {summary}
         {body}
       </div>
-    </LvPage>
+    </AcSubPage>
   );
 }

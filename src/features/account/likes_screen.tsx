@@ -19,15 +19,23 @@ import { showToast } from '../../core/toasts';
 import { usePage } from '../../routes/page';
 import { lvOpen } from '../../routes/router';
 import { AppLink } from '../../shell/app_link';
-import { LvPage } from '../../shell/lv_page';
 import { css, LV_ACCENT, LV_PRIMARY, LV_SELECT, LV_TEXT, LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
-import { EmptyState } from '../../widgets/empty_state';
+import { LoadFailed } from '../../widgets/empty_state';
 import { Loading } from '../../widgets/loading';
 import { LvIcon } from '../../widgets/lv_icon';
 import { NetImg } from '../../widgets/net_img';
 import { SrOnly } from '../../widgets/sr_only';
-import { AcAuthGate, AcIconButton, AcPromo, acAr, acBack, acKo, useAcContent, useMounted } from './ac_parts';
+import {
+  AcAuthGate,
+  AcIconButton,
+  AcPromo,
+  AcSubPage,
+  acAr,
+  acKo,
+  useAcContent,
+  useMounted,
+} from './ac_parts';
 import { promoOf } from './ac_promo';
 import {
   acPromoOf,
@@ -314,14 +322,7 @@ function Likes({ start }: { start: LikesTab }) {
   const ko = acKo();
   let body: ReactNode;
   if (error !== null) {
-    body = (
-      <EmptyState
-        icon="rv-search-lg"
-        text={error}
-        button={tr('app.core.retry')}
-        onTap={() => void load(tab)}
-      />
-    );
+    body = <LoadFailed text={error} onRetry={() => void load(tab)} />;
   } else if (entries === null) {
     body = <Loading height={400} />;
   } else if (entries.length === 0) {
@@ -356,17 +357,7 @@ function Likes({ start }: { start: LikesTab }) {
 
   const pill: CSSProperties = { width: ko ? 204 : undefined, minWidth: ko ? undefined : 204 };
   return (
-    <LvPage
-      bar={{
-        kind: 'sub',
-        title: tr(tab === 'scrap' ? 'account.my.m_scrap' : 'account.my.m_likes'),
-        onBack: acBack(page, '/mypage'),
-      }}
-      tabs
-      footer
-      fab
-      background={LV_WHITE}
-    >
+    <AcSubPage title={tr(tab === 'scrap' ? 'account.my.m_scrap' : 'account.my.m_likes')} back="/mypage">
       <div className={styles.switchRow}>
         <div role="tablist" className={styles.switch} style={pill}>
           {LIKES_TABS.map(([key, label]) => {
@@ -393,7 +384,7 @@ function Likes({ start }: { start: LikesTab }) {
       <div ref={listRef} className={styles.body}>
         {body}
       </div>
-    </LvPage>
+    </AcSubPage>
   );
 }
 

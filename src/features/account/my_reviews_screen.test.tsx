@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiError } from '../../core/api';
 import { ContentRepo } from '../../core/content';
 import { I18n } from '../../core/i18n';
+import { readRsvItem } from '../../core/reservations';
 import { SessionStore } from '../../core/session';
 import { PageContext } from '../../routes/page';
 import { testPage } from '../../shell/test_page';
@@ -45,8 +46,7 @@ const REVIEWS = [
 
 describe('rules of my reviews', () => {
   it('keeps bookings whose can_review is exactly true, newest first', () => {
-    expect(reviewable(ITEMS).map((b) => b.no)).toEqual(['R2', 'R1']);
-    expect(reviewable('nothing')).toEqual([]);
+    expect(reviewable(ITEMS.map((b) => readRsvItem(b))).map((b) => b.no)).toEqual(['R2', 'R1']);
   });
 
   it.each([
@@ -106,6 +106,13 @@ describe('MyReviewsScreen', () => {
     await open();
     expect(screen.getByText('account.act.avail_none_mo')).toBeTruthy();
     expect(screen.getByText('account.act.mine_none')).toBeTruthy();
+  });
+
+  it('shows a list reply without a list of bookings as a failure, not as loading', async () => {
+    answer({ ok: true, items: 'nothing' }, { ok: true, reviews: [] });
+    await open();
+    expect(screen.getByText('common.js.bad_reply')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'app.core.retry' })).toBeTruthy();
   });
 
   it('shows a failure with its message, and keeps it until the retry answers', async () => {

@@ -6,17 +6,17 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Api, ApiError } from '../../core/api';
 import { boldRuns, boldSpans, tr } from '../../core/i18n';
 import { type JsonMap, readMaps, readText } from '../../core/read';
+import { Rsv, type RsvItem } from '../../core/reservations';
 import { usePage } from '../../routes/page';
 import { lvOpen } from '../../routes/router';
 import { AppLink } from '../../shell/app_link';
-import { LvPage } from '../../shell/lv_page';
-import { LV_TEXT, LV_WHITE } from '../../theme/colors';
+import { LV_TEXT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
-import { EmptyState } from '../../widgets/empty_state';
+import { LoadFailed } from '../../widgets/empty_state';
 import { Loading } from '../../widgets/loading';
 import { useReducedMotion } from '../../widgets/reduced_motion';
 import { SrOnly } from '../../widgets/sr_only';
-import { AcAuthGate, AcPromoBox, AcTap, acBack, useMounted } from './ac_parts';
+import { AcAuthGate, AcPromoBox, AcSubPage, AcTap, useMounted } from './ac_parts';
 import styles from './my_reviews_screen.module.css';
 
 const GREY = 0xff888888;
@@ -29,15 +29,8 @@ export function dotDate(text: string): string {
 }
 
 /** The finished bookings that can be reviewed (only `true` counts), newest visit first. */
-export function reviewable(items: unknown): JsonMap[] {
-  return readMaps(items)
-    .filter((b) => b.can_review === true)
-    .map((b) => ({ ...b }))
-    .sort((a, b) => {
-      const x = readText(a.date);
-      const y = readText(b.date);
-      return x < y ? 1 : x > y ? -1 : 0;
-    });
+export function reviewable(items: readonly RsvItem[]): RsvItem[] {
+  return items.filter((b) => b.canReview).sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
 }
 
 /** A review's text on one line: runs of white space as one blank, trimmed. */
@@ -52,9 +45,9 @@ function plain(text: string): string {
     .join('');
 }
 
-function AvailItem({ item }: { item: JsonMap }) {
-  const proc = readText(item.proc);
-  const write = `/review-write?rsv=${encodeURIComponent(readText(item.no))}`;
+function AvailItem({ item }: { item: RsvItem }) {
+  const proc = item.proc;
+  const write = `/review-write?rsv=${encodeURIComponent(item.no)}`;
   return (
     <li className={styles.avail}>
       <AppLink href="/procedure" onOpen={() => lvOpen('/procedure')} className={styles.promo}>
@@ -63,7 +56,7 @@ function AvailItem({ item }: { item: JsonMap }) {
       </AppLink>
       <div className={styles.availText}>
         <AcTap
-          text={readText(item.hosp)}
+          text={item.hosp}
           href="/hospital"
           onTap={() => lvOpen('/hospital')}
           style={{ ...lvText(13, { c: GREY, h: 1.4 }), textDecoration: 'none' }}
@@ -75,7 +68,7 @@ function AvailItem({ item }: { item: JsonMap }) {
           style={{ ...lvText(17, { c: LV_TEXT, w: 600, h: 1.35 }), textDecoration: 'none' }}
         />
         <p className={styles.visit} style={lvText(13, { c: GREY, h: 1.4 })}>
-          {`${tr('account.act.visit')}  ${dotDate(readText(item.date))}`}
+          {`${tr('account.act.visit')}  ${dotDate(item.date)}`}
         </p>
         <AppLink
           href={write}
@@ -111,7 +104,7 @@ function MyReviews() {
   const page = usePage();
   const mounted = useMounted();
   const reduced = useReducedMotion();
-  const [avail, setAvail] = useState<JsonMap[] | null>(null);
+  const [avail, setAvail] = useState<RsvItem[] | null>(null);
   const [written, setWritten] = useState<JsonMap[] | null>(null);
   const [error, setError] = useState<string | null>(null);
   const writtenRef = useRef<HTMLElement>(null);
@@ -120,7 +113,7 @@ function MyReviews() {
   const load = async () => {
     try {
       const [list, mine] = await Promise.all([
-        Api.I.get('reservations', { action: 'list', status: 'done' }),
+        Rsv.list({ status: 'done' }),
         Api.I.get('reviews', { action: 'mine' }),
       ]);
       if (!mounted.current) return;
@@ -161,9 +154,7 @@ function MyReviews() {
 
   let body: ReactNode;
   if (error !== null) {
-    body = (
-      <EmptyState icon="rv-search-lg" text={error} button={tr('app.core.retry')} onTap={() => void load()} />
-    );
+    body = <LoadFailed text={error} onRetry={() => void load()} />;
   } else if (avail === null || written === null) {
     body = <Loading height={500} />;
   } else {
@@ -201,15 +192,9 @@ function MyReviews() {
   }
 
   return (
-    <LvPage
-      bar={{ kind: 'sub', title: plain(tr('account.act.avail')), onBack: acBack(page, '/mypage') }}
-      tabs
-      footer
-      fab
-      background={LV_WHITE}
-    >
+    <AcSubPage title={plain(tr('account.act.avail'))} back="/mypage">
       {body}
-    </LvPage>
+    </AcSubPage>
   );
 }
 

@@ -6,7 +6,7 @@ import { I18n } from '../../core/i18n';
 import { SessionStore } from '../../core/session';
 import { PageContext } from '../../routes/page';
 import { testPage } from '../../shell/test_page';
-import { countBoxTarget, countText, fitSize, MypageScreen } from './mypage_screen';
+import { countBoxTarget, fitSize, MypageScreen } from './mypage_screen';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../core/toasts', () => ({
@@ -50,7 +50,7 @@ async function open() {
 describe('MypageScreen', () => {
   it('shows the counts of the site, 0 for a missing one, and the number of reviews written', async () => {
     answer(
-      { ok: true, counts: { received: 2, confirmed: '1', review: 3 } },
+      { ok: true, items: [], counts: { received: 2, confirmed: '1', review: 3 } },
       { ok: true, reviews: [{}, 'x', 7] },
     );
     await open();
@@ -65,6 +65,16 @@ describe('MypageScreen', () => {
     expect(screen.getByRole('link', { name: /account\.mm\.written/ }).getAttribute('href')).toBe(
       '/mypage-reviews#written',
     );
+  });
+
+  it('shows a count that is no whole number of at least 0 as 0, and a whole number given as text as its digits', async () => {
+    answer(
+      { ok: true, items: [], counts: { received: '7', confirmed: -2, done: 2.5, review: { x: 1 } } },
+      { ok: true, reviews: [] },
+    );
+    await open();
+    const links = screen.getAllByRole('link', { name: /stat_sr/ });
+    expect(links.map((l) => l.textContent?.slice(0, 1))).toEqual(['7', '0', '0', '0']);
   });
 
   it.each([
@@ -83,7 +93,7 @@ describe('MypageScreen', () => {
   });
 
   it('greets the member by the session, also when the name changes', async () => {
-    answer({ ok: true, counts: {} }, { ok: true, reviews: [] });
+    answer({ ok: true, items: [], counts: {} }, { ok: true, reviews: [] });
     I18n.I.table = { 'account.my.hello': '**{name}**님' };
     await open();
     expect(screen.getByText('김민지')).toBeTruthy();
@@ -93,7 +103,7 @@ describe('MypageScreen', () => {
   });
 
   it('the system settings row opens nothing and says so', async () => {
-    answer({ ok: true, counts: {} }, { ok: true, reviews: [] });
+    answer({ ok: true, items: [], counts: {} }, { ok: true, reviews: [] });
     await open();
     fireEvent.click(screen.getByRole('link', { name: 'account.mm.set_system' }));
     expect(toasts).toEqual(['common.js.dead_link']);
@@ -106,13 +116,6 @@ describe('rules of my page', () => {
     ['review', '/mypage-reviews'],
   ])('%s leads to %s', (status, path) => {
     expect(countBoxTarget(status)).toBe(path);
-  });
-
-  it('reads a count as its text, 0 for none', () => {
-    expect(countText({ a: 4, b: '7', c: null, d: { x: 1 } }, 'a')).toBe('4');
-    expect(countText({ b: '7' }, 'b')).toBe('7');
-    expect(countText({ c: null }, 'c')).toBe('0');
-    expect(countText({}, 'z')).toBe('0');
   });
 
   it('shrinks a label only when its widest word is wider than the box', () => {

@@ -5,8 +5,10 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef,
 import { Api, ApiError } from '../../core/api';
 import { boldSpans, tr } from '../../core/i18n';
 import { useStore } from '../../core/notifier';
-import { type JsonMap, readList, readMap, readText } from '../../core/read';
+import { readList, readText } from '../../core/read';
+import { Rsv, type RsvCounts } from '../../core/reservations';
 import { SessionStore } from '../../core/session';
+import { countText } from '../../core/text';
 import { showToast } from '../../core/toasts';
 import { lvOpen } from '../../routes/router';
 import { AppLink } from '../../shell/app_link';
@@ -21,7 +23,7 @@ import styles from './mypage_screen.module.css';
 const GREY = 0xff888888;
 
 /** The four count boxes: status key, label, and the key of its count in "counts". */
-export const COUNT_BOXES: readonly [status: string, label: string, count: string][] = [
+export const COUNT_BOXES: readonly [status: string, label: string, count: keyof RsvCounts][] = [
   ['wait', 'account.js.st_wait', 'received'],
   ['ok', 'account.js.st_ok', 'confirmed'],
   ['done', 'account.js.st_done', 'done'],
@@ -31,12 +33,6 @@ export const COUNT_BOXES: readonly [status: string, label: string, count: string
 /** Where a count box leads: the bookings in its state; the reviews box to my reviews. */
 export function countBoxTarget(status: string): string {
   return status === 'review' ? '/mypage-reviews' : `/mypage-booking?st=${status}`;
-}
-
-/** A count of the "counts" map as shown: its text, "0" when it has none. */
-export function countText(counts: JsonMap, key: string): string {
-  const text = readText(counts[key]);
-  return text === '' ? '0' : text;
 }
 
 /**
@@ -78,18 +74,15 @@ function CountLabel({ text }: { text: string }) {
 function Mypage() {
   const session = useStore(SessionStore.I);
   const mounted = useMounted();
-  const [counts, setCounts] = useState<JsonMap>({});
+  const [counts, setCounts] = useState<RsvCounts | null>(null);
   const [written, setWritten] = useState<number | null>(null);
 
   useEffect(() => {
     void (async () => {
       try {
-        const [list, mine] = await Promise.all([
-          Api.I.get('reservations', { action: 'list' }),
-          Api.I.get('reviews', { action: 'mine' }),
-        ]);
+        const [list, mine] = await Promise.all([Rsv.list(), Api.I.get('reviews', { action: 'mine' })]);
         if (!mounted.current) return;
-        setCounts({ ...readMap(list.counts) });
+        setCounts(list.counts);
         setWritten(readList(mine.reviews).length);
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
@@ -167,7 +160,7 @@ function Mypage() {
         {head(tr('account.act.list'), '/mypage-booking')}
         <div className={styles.boxes}>
           {COUNT_BOXES.map(([status, label, key], i) => {
-            const n = countText(counts, key);
+            const n = countText(counts?.[key] ?? 0);
             const path = countBoxTarget(status);
             return (
               <div key={status} className={styles.boxSlot}>
@@ -191,7 +184,7 @@ function Mypage() {
           })}
         </div>
         <div className={styles.frame}>
-          {boxRow('ac-edit', 'account.mm.write', countText(counts, 'review'), '/mypage-reviews')}
+          {boxRow('ac-edit', 'account.mm.write', countText(counts?.review ?? 0), '/mypage-reviews')}
           <hr className={styles.line} />
           {boxRow('ac-doc', 'account.mm.written', written ?? 0, '/mypage-reviews#written')}
         </div>

@@ -1,10 +1,11 @@
 // The chat view of the consultation screen: the open room's conversation (or its intake form),
 // the typing bubble, and the message row at the bottom.
 
-import type { KeyboardEvent, RefObject } from 'react';
+import type { RefObject } from 'react';
 import { tr } from '../../core/i18n';
 import { LV_PRIMARY } from '../../theme/colors';
 import { lvText } from '../../theme/text';
+import { onEnter } from '../../widgets/enter_key';
 import { LvIcon } from '../../widgets/lv_icon';
 import styles from './consult_screen.module.css';
 import type { CsScenario } from './cs_bot';
@@ -82,24 +83,17 @@ export interface CsInputRowProps {
   value: string;
   onChange: (text: string) => void;
   onSend: () => void;
-  focused: boolean;
-  onFocus: (focused: boolean) => void;
 }
 
 export const CS_MESSAGE_MAX = 500;
 
 /** The message row: the field and the send button. */
-export function CsInputRow({ value, onChange, onSend, focused, onFocus }: CsInputRowProps) {
+export function CsInputRow({ value, onChange, onSend }: CsInputRowProps) {
   const ready = value.trim() !== '';
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-    // The field keeps the focus, and the keyboard stays open.
-    e.preventDefault();
-    onSend();
-  };
+  const onKeyDown = onEnter(onSend);
   return (
     <div className={styles.inputRow}>
-      <div className={styles.inputBox} data-focused={focused || undefined}>
+      <div className={styles.inputBox}>
         <input
           className={styles.input}
           style={lvText(16, { w: 500, h: 1.2 })}
@@ -110,8 +104,6 @@ export function CsInputRow({ value, onChange, onSend, focused, onFocus }: CsInpu
           placeholder={tr('consult.chat.placeholder')}
           onChange={(e) => onChange(e.target.value)}
           onKeyDown={onKeyDown}
-          onFocus={() => onFocus(true)}
-          onBlur={() => onFocus(false)}
         />
       </div>
       <CsTap label={tr('consult.chat.send')} className={styles.send} onTap={onSend}>

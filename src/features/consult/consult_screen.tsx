@@ -91,10 +91,8 @@ function ConsultBody({ s }: { s: CsStore }) {
   const [menuKey, setMenuKey] = useState<string | null>(null);
   const [delRoom, setDelRoom] = useState<CsRoom | null>(null);
   const [langOpen, setLangOpen] = useState(false);
-  const [langQ, setLangQ] = useState('');
   const [settings, setSettings] = useState<CsSettings>(CS_SETTINGS_DEFAULT);
   const [msg, setMsg] = useState('');
-  const [focused, setFocused] = useState(false);
   const [, setRedraw] = useState(0);
   const scroll = useRef<HTMLDivElement | null>(null);
 
@@ -274,10 +272,7 @@ function ConsultBody({ s }: { s: CsStore }) {
                 langName={csLangName(langCode, langs)}
                 tr={settings.tr}
                 snd={settings.snd}
-                onLang={() => {
-                  setLangQ('');
-                  setLangOpen(true);
-                }}
+                onLang={() => setLangOpen(true)}
                 onToggle={toggle}
               />
             ) : (
@@ -295,27 +290,12 @@ function ConsultBody({ s }: { s: CsStore }) {
             room.needIntake ? (
               <div className={styles.safeBottom} />
             ) : (
-              <CsInputRow
-                value={msg}
-                onChange={setMsg}
-                onSend={send}
-                focused={focused}
-                onFocus={setFocused}
-              />
+              <CsInputRow value={msg} onChange={setMsg} onSend={send} />
             )
           ) : (
             <Tabs s={s} />
           )}
-          {langOpen && (
-            <CsLangSheet
-              langs={langs}
-              code={langCode}
-              query={langQ}
-              onQuery={setLangQ}
-              onPick={pickLang}
-              onClose={closeLayers}
-            />
-          )}
+          {langOpen && <CsLangSheet langs={langs} code={langCode} onPick={pickLang} onClose={closeLayers} />}
         </div>
         {delRoom && (
           <Confirm

@@ -1,7 +1,7 @@
 // The settings view of the consultation screen (chat language, translate and sound) and its
 // chat-language sheet.
 
-import { type KeyboardEvent, useEffect, useId, useRef } from 'react';
+import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { boldSpans, tr } from '../../core/i18n';
 import { LV_ACCENT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
@@ -64,15 +64,17 @@ export interface CsLangSheetProps {
   langs: readonly CsLang[];
   /** The chat language in effect. */
   code: string;
-  query: string;
-  onQuery: (q: string) => void;
   onPick: (code: string, name: string) => void;
   onClose: () => void;
 }
 
-/** The chat-language sheet: a search field and the offered languages, over all but the tab bar. */
-export function CsLangSheet({ langs, code, query, onQuery, onPick, onClose }: CsLangSheetProps) {
+/**
+ * The chat-language sheet: a search field and the offered languages, over all but the tab bar.
+ * The search starts empty each time the sheet opens.
+ */
+export function CsLangSheet({ langs, code, onPick, onClose }: CsLangSheetProps) {
   const titleId = useId();
+  const [query, setQuery] = useState('');
   const search = useRef<HTMLInputElement>(null);
   const shown = csLangFilter(langs, query);
 
@@ -111,7 +113,7 @@ export function CsLangSheet({ langs, code, query, onQuery, onPick, onClose }: Cs
               value={query}
               aria-label={tr('consult.lang.placeholder')}
               placeholder={tr('consult.lang.placeholder')}
-              onChange={(e) => onQuery(e.target.value)}
+              onChange={(e) => setQuery(e.target.value)}
             />
           </div>
           <hr className={styles.langRule} />

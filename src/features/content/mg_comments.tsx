@@ -3,7 +3,7 @@
 // own, report, hide), with a reply box that opens on demand. Marks of the viewer (own entries,
 // hearts) follow the session: a change of member drops them at once and reads the list again.
 
-import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Api, ApiError } from '../../core/api';
 import { authorKeys, Blocks } from '../../core/blocks';
 import { tr } from '../../core/i18n';
@@ -18,6 +18,7 @@ import { type PageHandle, usePage } from '../../routes/page';
 import { css, LV_ACCENT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
 import { confirmDialog } from '../../widgets/dialog';
+import { onEnter } from '../../widgets/enter_key';
 import { LvDropdown } from '../../widgets/lv_dropdown';
 import { LvIcon } from '../../widgets/lv_icon';
 import { CtTap, CtText, ctI18n } from './ct_common';
@@ -67,6 +68,20 @@ function Who({ name, date, ago }: { name: string; date: string; ago: string }) {
         </span>
       </span>
     </div>
+  );
+}
+
+/** The text of a comment or a reply, in its own direction; `h` is its line height. */
+function Said({ text, h, top }: { text: string; h: number; top: number }) {
+  return (
+    <CtText
+      dir="auto"
+      align="left"
+      text={text}
+      look={{ size: 16, w: 300, h, c: INK }}
+      className={styles.text}
+      style={{ marginTop: top }}
+    />
   );
 }
 
@@ -220,11 +235,7 @@ function CForm({ target, kind, parent, list, onAdded, reload }: CFormProps) {
         aria-busy={busy || undefined}
         placeholder={tr('content.mg.c_placeholder')}
         onChange={(e) => setText(clipGraphemes(e.currentTarget.value, MG_COMMENT_MAX))}
-        onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
-          if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-          e.preventDefault();
-          void send();
-        }}
+        onKeyDown={onEnter(() => void send())}
       />
       <button
         type="button"
@@ -402,14 +413,7 @@ export function MgComments({ target, baseCount, pending, onCopy }: MgCommentsPro
           <article key={c.key} className={styles.comment} data-comment={c.id ?? ''}>
             <div className={styles.body}>
               <Who name={c.name} date={c.date} ago={c.ago} />
-              <CtText
-                dir="auto"
-                align="left"
-                text={c.body}
-                look={{ size: 16, w: 300, h: 1.4, c: INK }}
-                className={styles.text}
-                style={{ marginTop: 12 }}
-              />
+              <Said text={c.body} h={1.4} top={12} />
               <div className={styles.acts}>
                 <Act
                   label={tr('content.mg.c_like')}
@@ -483,14 +487,7 @@ export function MgComments({ target, baseCount, pending, onCopy }: MgCommentsPro
                           <Menu c={r} onChoose={(choice) => choose(r, true, choice)} />
                         </span>
                       </div>
-                      <CtText
-                        dir="auto"
-                        align="left"
-                        text={r.body}
-                        look={{ size: 16, w: 300, h: 1.47, c: INK }}
-                        className={styles.text}
-                        style={{ marginTop: 20 }}
-                      />
+                      <Said text={r.body} h={1.47} top={20} />
                     </div>
                   ))}
               </div>

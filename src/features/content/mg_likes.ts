@@ -4,7 +4,7 @@
 // member's hearts never show for the next.
 
 import { Api, ApiError } from '../../core/api';
-import { fetchLikeState, LikeStore, likeStateOf } from '../../core/likes';
+import { fetchLikeState, LikeStore, likeStateOf, postLikeToggle } from '../../core/likes';
 import { Notifier } from '../../core/notifier';
 import { readInt } from '../../core/read';
 import { requireLogin, SessionStore } from '../../core/session';
@@ -114,16 +114,17 @@ export async function mgToggle(page: PageHandle, pending: Set<string>, t: MgTogg
     if (t.toast && page.mounted()) showToast(on ? t.toast[0] : t.toast[1]);
   };
   try {
-    const reply = await Api.I.post('likes', {
-      action: 'toggle',
-      kind: t.kind,
-      item_key: t.key,
-      on: wanted ? '1' : '0',
-      title: t.snap.title.replaceAll('\n', ' '),
-      image: t.snap.image,
-      href: t.snap.href,
-      meta: { sub: t.snap.cat },
-    });
+    const reply = await postLikeToggle(
+      {
+        kind: t.kind,
+        key: t.key,
+        title: t.snap.title.replaceAll('\n', ' '),
+        image: t.snap.image,
+        href: t.snap.href,
+        meta: { sub: t.snap.cat },
+      },
+      wanted,
+    );
     const on = reply.on === true;
     settle({ on, count: readInt(reply.count) ?? before.count });
     said(on);

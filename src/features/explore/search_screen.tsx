@@ -15,7 +15,9 @@ import { lvText } from '../../theme/text';
 import { LoadFailure } from '../../widgets/load_failure';
 import { Loading } from '../../widgets/loading';
 import { LvIcon } from '../../widgets/lv_icon';
+import { RecentChip } from '../../widgets/recent_chip';
 import { SearchInput } from '../../widgets/search_input';
+import searchPage from '../../widgets/search_page.module.css';
 import { SrOnly } from '../../widgets/sr_only';
 import { ExS4 } from './ex_s4';
 import styles from './search_screen.module.css';
@@ -143,7 +145,7 @@ export function SearchScreen({ q }: SearchScreenProps) {
   };
 
   const bar = (
-    <div className={styles.bar}>
+    <div className={searchPage.bar}>
       <div className={focused ? `${styles.field} ${styles.fieldOn}` : styles.field}>
         <SearchInput
           inputRef={field}
@@ -174,7 +176,7 @@ export function SearchScreen({ q }: SearchScreenProps) {
       body={
         <>
           {bar}
-          <div className={styles.scroll}>
+          <div className={searchPage.scroll}>
             {query === '' ? (
               <ContentBuilder
                 s="explore-search"
@@ -257,27 +259,21 @@ function Suggestions({ section, recent, onWord, onRemove }: SuggestionsProps) {
   };
 
   return (
-    <div className={styles.suggest}>
+    <div className={searchPage.suggest}>
       {recent.length > 0 && (
         <section className={styles.section}>
           <h3 className={styles.heading} style={lvText(16, { c: INK, w: 600, h: 1.3 })}>
             {tr('explore.sr.recent')}
           </h3>
-          <div className={styles.chips}>
+          <div className={searchPage.chips}>
             {recent.map((w) => (
-              <span key={w} className={styles.recent}>
-                <button type="button" className={styles.recentWord} onClick={() => onWord(w)}>
-                  <span style={lvText(14, { c: INK, h: 1 })}>{w}</span>
-                </button>
-                <button
-                  type="button"
-                  className={styles.recentX}
-                  aria-label={tr('explore.js.sr_del', { w })}
-                  onClick={() => onRemove(w)}
-                >
-                  <LvIcon name="close" size={16} color={GREY} />
-                </button>
-              </span>
+              <RecentChip
+                key={w}
+                word={w}
+                removeLabel={tr('explore.js.sr_del', { w })}
+                onWord={onWord}
+                onRemove={onRemove}
+              />
             ))}
           </div>
         </section>
@@ -286,7 +282,7 @@ function Suggestions({ section, recent, onWord, onRemove }: SuggestionsProps) {
         <h3 className={styles.heading} style={lvText(16, { c: INK, w: 600, h: 1.3 })}>
           {tr('explore.sr.rec')}
         </h3>
-        <div className={styles.chips}>
+        <div className={searchPage.chips}>
           {suggest.recommend.map((w) => (
             <button key={w} type="button" className={styles.recommend} onClick={() => onWord(w)}>
               <span style={lvText(14, { c: LV_SELECT, w: 500, h: 1 })}>{w}</span>
@@ -301,7 +297,7 @@ function Suggestions({ section, recent, onWord, onRemove }: SuggestionsProps) {
           </h3>
           <span style={lvText(12, { c: GREY, h: 1 })}>{suggest.at}</span>
         </div>
-        <div className={styles.columns}>
+        <div className={searchPage.columns}>
           <div className={styles.column}>{left.map((p, i) => popularEntry(p, i + 1))}</div>
           <div className={styles.column}>{right.map((p, i) => popularEntry(p, i + 5))}</div>
         </div>

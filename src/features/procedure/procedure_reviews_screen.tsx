@@ -3,11 +3,11 @@
 // and comments or block their authors. Likes and comments are site API data keyed by the
 // review's item key.
 
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Api, ApiError } from '../../core/api';
 import { authorKeys, Blocks } from '../../core/blocks';
 import { tr, trAround } from '../../core/i18n';
-import { fetchLikeState } from '../../core/likes';
+import { fetchLikeState, postReviewLike } from '../../core/likes';
 import { useStore } from '../../core/notifier';
 import { isMap, readText } from '../../core/read';
 import { showReportSheet } from '../../core/report';
@@ -20,7 +20,9 @@ import { lvOpen } from '../../routes/router';
 import { LvPage } from '../../shell/lv_page';
 import { css, LV_ACCENT, LV_SELECT, LV_WHITE } from '../../theme/colors';
 import { lvText } from '../../theme/text';
+import comments from '../../widgets/comments.module.css';
 import { confirmDialog } from '../../widgets/dialog';
+import { onEnter } from '../../widgets/enter_key';
 import { LvIcon } from '../../widgets/lv_icon';
 import { Photo } from '../../widgets/net_img';
 import { SrAround } from '../../widgets/sr_only';
@@ -242,12 +244,7 @@ function Reviews({ model, reviews }: ReviewsProps) {
     const wanted = rv.liked;
     redraw();
     try {
-      const reply = await Api.I.post('likes', {
-        action: 'toggle',
-        kind: 'review',
-        item_key: rv.key,
-        on: wanted ? '1' : '0',
-      });
+      const reply = await postReviewLike(rv.key, wanted);
       if (asked === viewer.current) {
         const after = likeAfter(reply, rv.likes);
         rv.liked = after.liked;
@@ -482,7 +479,7 @@ function Reviews({ model, reviews }: ReviewsProps) {
               >
                 <LvIcon name="pr-send" size={20} color={DARK} />
               </button>
-              <span className={styles.grow} />
+              <span className={comments.grow} />
               <button
                 type="button"
                 className={styles.action}
@@ -497,9 +494,9 @@ function Reviews({ model, reviews }: ReviewsProps) {
                 <h4 className={styles.panelHead} style={lvText(14, { c: 0xff222222, w: 700, h: 1.3 })}>
                   {`${tr('procedure.rvp.cmt')}  ${countText(rv.cmtCount)}`}
                 </h4>
-                <div className={styles.inputRow}>
+                <div className={comments.row}>
                   <input
-                    className={styles.input}
+                    className={comments.input}
                     style={{ ...lvText(14, { c: TEXT }), caretColor: css(LV_ACCENT) }}
                     type="text"
                     enterKeyHint="send"
@@ -510,11 +507,7 @@ function Reviews({ model, reviews }: ReviewsProps) {
                       rv.input = clipComment(e.currentTarget.value);
                       redraw();
                     }}
-                    onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
-                      if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-                      e.preventDefault();
-                      void send(rv);
-                    }}
+                    onKeyDown={onEnter(() => void send(rv))}
                   />
                   <button
                     type="button"

@@ -15,6 +15,8 @@ import { lvText } from '../../theme/text';
 import { LoadFailure } from '../../widgets/load_failure';
 import { Loading } from '../../widgets/loading';
 import { LvIcon } from '../../widgets/lv_icon';
+import { RecentChip } from '../../widgets/recent_chip';
+import searchPage from '../../widgets/search_page.module.css';
 import styles from './reviews_search_screen.module.css';
 import { type RvPopular, type RvSearchBlock, readSearchBlock } from './rv_blocks';
 import { RvCard } from './rv_card';
@@ -113,7 +115,7 @@ export function ReviewsSearchScreen({ q: asked }: ReviewsSearchScreenProps) {
       background={0xfffffefd}
       body={
         <RvPhotoHost>
-          <div className={styles.bar}>
+          <div className={searchPage.bar}>
             <div className={styles.barField}>
               <RvSearchField
                 inputRef={field}
@@ -134,7 +136,7 @@ export function ReviewsSearchScreen({ q: asked }: ReviewsSearchScreenProps) {
               </button>
             </div>
           </div>
-          <div className={styles.scroll} data-testid="rv-scroll">
+          <div className={searchPage.scroll} data-testid="rv-scroll">
             {list}
           </div>
         </RvPhotoHost>
@@ -191,7 +193,7 @@ function Suggest({
     );
   };
   return (
-    <div className={styles.suggest}>
+    <div className={searchPage.suggest}>
       {recent.words.length > 0 && (
         <section className={styles.section}>
           <Heading
@@ -212,19 +214,13 @@ function Suggest({
           />
           <div className={styles.chips}>
             {recent.words.map((w) => (
-              <span key={w} className={styles.recent}>
-                <button type="button" className={styles.recentWord} onClick={() => onWord(w)}>
-                  <span style={lvText(14, { c: INK, h: 1 })}>{w}</span>
-                </button>
-                <button
-                  type="button"
-                  className={styles.recentX}
-                  aria-label={tr('explore.js.sr_del', { w })}
-                  onClick={() => recent.save(recent.words.filter((x) => x !== w))}
-                >
-                  <LvIcon name="close" size={16} color={GREY} />
-                </button>
-              </span>
+              <RecentChip
+                key={w}
+                word={w}
+                removeLabel={tr('explore.js.sr_del', { w })}
+                onWord={onWord}
+                onRemove={() => recent.save(recent.words.filter((x) => x !== w))}
+              />
             ))}
           </div>
         </section>
@@ -244,7 +240,7 @@ function Suggest({
           title={tr('explore.sr.pop')}
           end={<span style={lvText(12, { c: 0xffbbbbbb, h: 1 })}>{block.popularAt}</span>}
         />
-        <div className={styles.columns}>
+        <div className={searchPage.columns}>
           <div className={styles.column}>{left.map((p, i) => rank(p, i + 1))}</div>
           <div className={styles.column}>{right.map((p, i) => rank(p, i + 5))}</div>
         </div>

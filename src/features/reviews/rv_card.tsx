@@ -2,12 +2,12 @@
 // member does with it (like, comments, report, delete, share). The card changes its `Rv` in
 // place, so a card drawn again for the same review shows the same state.
 
-import { type KeyboardEvent, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Api, ApiError } from '../../core/api';
 import { Blocks } from '../../core/blocks';
 import { Env } from '../../core/env';
 import { boldSpans, I18n, tr, unbidi } from '../../core/i18n';
-import { fetchLikeState } from '../../core/likes';
+import { fetchLikeState, postReviewLike } from '../../core/likes';
 import { useStore } from '../../core/notifier';
 import { isMap, type JsonMap, readInt, readMaps, readText } from '../../core/read';
 import { showReportSheet } from '../../core/report';
@@ -19,7 +19,9 @@ import { usePage } from '../../routes/page';
 import { lvOpen } from '../../routes/router';
 import { css, LV_PRIMARY, LV_SELECT } from '../../theme/colors';
 import { lvText } from '../../theme/text';
+import comments from '../../widgets/comments.module.css';
 import { confirmDialog } from '../../widgets/dialog';
+import { onEnter } from '../../widgets/enter_key';
 import { LvIcon } from '../../widgets/lv_icon';
 import { Photo } from '../../widgets/net_img';
 import { SrOnly } from '../../widgets/sr_only';
@@ -134,12 +136,7 @@ export function RvCard({ rv, first, hospital, onRemove }: RvCardProps) {
     rv.likes = kept.likes + (next ? 1 : -1);
     redraw();
     try {
-      const reply = await Api.I.post('likes', {
-        action: 'toggle',
-        kind: 'review',
-        item_key: rv.key,
-        on: next ? '1' : '0',
-      });
+      const reply = await postReviewLike(rv.key, next);
       if (asked === SessionStore.I.viewer) {
         const after = likeReply(reply, rv.likeBase);
         rv.liked = after.liked;
@@ -379,7 +376,7 @@ export function RvCard({ rv, first, hospital, onRemove }: RvCardProps) {
       <div className={styles.actions}>
         <button
           type="button"
-          className={styles.action}
+          className={comments.action}
           aria-pressed={signedIn && rv.liked}
           onClick={() => void like()}
         >
@@ -393,7 +390,7 @@ export function RvCard({ rv, first, hospital, onRemove }: RvCardProps) {
         </button>
         <button
           type="button"
-          className={styles.action}
+          className={comments.action}
           aria-expanded={rv.cmtOpen}
           onClick={() => setCmt(!rv.cmtOpen)}
         >
@@ -405,11 +402,11 @@ export function RvCard({ rv, first, hospital, onRemove }: RvCardProps) {
           />
           <span style={lvText(15, { c: DARK, h: 1 })}>{rv.comments}</span>
         </button>
-        <button type="button" className={styles.action} onClick={() => void share()}>
+        <button type="button" className={comments.action} onClick={() => void share()}>
           <SrOnly>{tr('reviews.card.share')}</SrOnly> <LvIcon name="send" size={22} color={DARK} />
           <span style={lvText(15, { c: DARK, h: 1 })}>{rv.shares}</span>
         </button>
-        <span className={styles.grow} />
+        <span className={comments.grow} />
         <RvMenu items={menu} label={tr('reviews.card.menu')} />
       </div>
       {rv.cmtOpen && (
@@ -417,9 +414,9 @@ export function RvCard({ rv, first, hospital, onRemove }: RvCardProps) {
           <h4 className={styles.panelHead} style={lvText(15, { c: INK, w: 600, h: 1.3 })}>
             {`${tr('reviews.cmt.title')} ${rv.comments}`}
           </h4>
-          <div className={styles.inputRow}>
+          <div className={comments.row}>
             <input
-              className={styles.input}
+              className={comments.input}
               style={{ ...lvText(15, { c: INK }), caretColor: css(0xff685072) }}
               type="text"
               enterKeyHint="send"
@@ -437,11 +434,7 @@ export function RvCard({ rv, first, hospital, onRemove }: RvCardProps) {
                 composing.current = false;
                 setInput(clipGraphemes(e.currentTarget.value, COMMENT_MAX));
               }}
-              onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
-                if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-                e.preventDefault();
-                void send();
-              }}
+              onKeyDown={onEnter(() => void send())}
             />
             <button
               type="button"
@@ -463,7 +456,7 @@ export function RvCard({ rv, first, hospital, onRemove }: RvCardProps) {
                 <div className={styles.commentHead}>
                   <RvAva />
                   <RvWho name={c.name} date={c.date} sub={c.ago} />
-                  <span className={styles.grow} />
+                  <span className={comments.grow} />
                   <RvMenu items={items} label={tr('reviews.cmt.menu')} />
                 </div>
                 <p className={styles.commentBody} style={lvText(16, { c: INK, w: 300, h: 1.4 })}>

@@ -17,6 +17,7 @@ import { tr } from '../../core/i18n';
 import { holdBackEntry } from '../../routes/history';
 import { usePage } from '../../routes/page';
 import { lvText } from '../../theme/text';
+import { keepTabInside } from '../../widgets/focus_trap';
 import { LvIcon } from '../../widgets/lv_icon';
 import { NetImg } from '../../widgets/net_img';
 import { SearchInput } from '../../widgets/search_input';
@@ -142,8 +143,6 @@ function whoAt(who: Shown['who'], index: number): RvWhoLine {
   return (who as readonly RvWhoLine[])[index] ?? NO_WHO;
 }
 
-const FOCUSABLE = 'button:not([disabled])';
-
 export interface RvPhotoHostProps {
   children: ReactNode;
   /** For the page that opens the viewer from outside its cards (the photo strip). */
@@ -206,18 +205,7 @@ export function RvPhotoHost({ children, hostRef }: RvPhotoHostProps) {
       close();
       return;
     }
-    if (e.key !== 'Tab' || !panel.current) return;
-    const list = Array.from(panel.current.querySelectorAll<HTMLElement>(FOCUSABLE));
-    const first = list[0];
-    const last = list[list.length - 1];
-    if (!first || !last) return;
-    if (e.shiftKey && document.activeElement === first) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && document.activeElement === last) {
-      e.preventDefault();
-      first.focus();
-    }
+    keepTabInside(e, panel.current);
   };
 
   const who = whoAt(shown.who, shown.index);
