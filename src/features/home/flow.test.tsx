@@ -5,6 +5,7 @@ import { PageContext } from '../../routes/page';
 import { testPage } from '../../shell/test_page';
 import { HmFlow } from './flow';
 import { STEP_LOCK_MS } from './flow_rules';
+import { fakeIntersections } from './intersection_fake';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -171,22 +172,8 @@ describe('the home carousel', () => {
   });
 
   it('stands still while scrolled out of sight, and steps again once back', () => {
-    const watched: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(report: (entries: { isIntersecting: boolean }[]) => void) {
-          watched.push(report);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const report = fakeIntersections();
     flow(5, { autoplay: 3600 });
-    const report = (isIntersecting: boolean) =>
-      act(() => {
-        for (const w of watched) w([{ isIntersecting }]);
-      });
     report(false);
     act(() => vi.advanceTimersByTime(10_000));
     expect(centre()).toBe('card 0');
