@@ -85,6 +85,44 @@ test.describe('loading', () => {
     await expect(page.getByText(text('en', 'app.procedure.s4.sec_more'))).toHaveCount(0);
   });
 
+  test('the sections below the first screen follow in page order, and nothing on screen moves', async ({
+    page,
+  }) => {
+    // Each change of the section list is recorded before it is painted: how many sections there
+    // are, where the tab row stands and how far the body is scrolled. At the first one the
+    // body is scrolled a little, as a finger would.
+    await page.addInitScript(() => {
+      const seen: { sections: number; tabs: number; scroll: number }[] = [];
+      (window as unknown as { __secs: typeof seen }).__secs = seen;
+      new MutationObserver(() => {
+        const secs = document.querySelector('[data-testid="pr-secs"]');
+        const area = document.querySelector<HTMLElement>('[data-testid="pr-scroll"]');
+        const tabs = document.querySelector('[role="tablist"]');
+        if (!secs || !area || !tabs) return;
+        const sections = secs.querySelectorAll(':scope > div').length;
+        if (seen.at(-1)?.sections === sections) return;
+        if (seen.length === 0) area.scrollTop = 40;
+        seen.push({ sections, tabs: tabs.getBoundingClientRect().top, scroll: area.scrollTop });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await open(page, PROC);
+    await bodyLoaded(page);
+    const seen = await page.evaluate(
+      () => (window as unknown as { __secs: { sections: number; tabs: number; scroll: number }[] }).__secs,
+    );
+    const first = seen[0];
+    expect(first?.scroll).toBe(40);
+    expect(seen.length).toBeGreaterThan(1);
+    for (const s of seen)
+      expect({ tabs: s.tabs, scroll: s.scroll }).toEqual({ tabs: first?.tabs, scroll: 40 });
+    expect(seen.map((s) => s.sections)).toEqual([...seen.map((s) => s.sections)].sort((a, b) => a - b));
+    const ids = await page
+      .locator('[data-testid="pr-secs"] > div')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-section')));
+    expect(ids.length).toBe(seen.at(-1)?.sections);
+    expect(ids.filter((id) => id !== null)).toEqual(['info', 'review', 'hosp', 'map']);
+  });
+
   test('answers the clinic reviews page from the cache', async ({ page, request }) => {
     const standIn = new StandIn(request);
     await open(page, `/hospital?id=${RICH_CLINIC}`);

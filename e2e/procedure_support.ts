@@ -20,9 +20,10 @@ export async function open(page: Page, location: string): Promise<void> {
   await ready(page);
 }
 
-/** Waits until the detail body has loaded (its tab row shows). */
+/** Waits until the detail body has loaded: its tab row shows and every section is there. */
 export async function bodyLoaded(page: Page): Promise<void> {
   await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.locator('[data-testid="pr-secs"]:visible')).not.toHaveAttribute('aria-busy', 'true');
 }
 
 /** The requests to the CMS and the site API, in order, as "METHOD path?query". */

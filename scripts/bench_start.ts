@@ -4,7 +4,7 @@
 // its floor (what the wire allows at the least) as a table.
 //   npm run bench:start [-- --runs 3 --port 8849]
 
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -22,12 +22,20 @@ const { values } = parseArgs({
     waterfall: { type: 'boolean', default: false },
     /** Only the routes whose location begins with this; a route's whole location ("/") picks that route alone. */
     only: { type: 'string', default: '' },
+    /** A folder to write a Chrome trace of each run into (read it with scripts/trace_tasks.ts). */
+    trace: { type: 'string', default: '' },
+    /** Build without minifying, so a trace names the app's own functions. */
+    unminified: { type: 'boolean', default: false },
+    /** Measure this release build as it stands (made for this port) instead of building one. */
+    dist: { type: 'string', default: '' },
   },
 });
 const runs = Number(values.runs);
 const port = Number(values.port);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number of at least 1');
 if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error('--port must be a port number');
+
+if (values.trace) mkdirSync(values.trace, { recursive: true });
 
 const RTT_MS = 150;
 const DOWN_BYTES_PER_S = 3_200_000 / 8;
@@ -57,7 +65,7 @@ async function releaseBuild(dir: string, origin: string): Promise<void> {
     root: join(import.meta.dirname, '..'),
     mode: 'production',
     logLevel: 'warn',
-    build: { outDir: dir, emptyOutDir: true },
+    build: { outDir: dir, emptyOutDir: true, ...(values.unminified ? { minify: false } : {}) },
   });
 }
 
@@ -234,6 +242,18 @@ function depth(reqs: { start: number; end: number }[], docEnd: number): number {
   return longest;
 }
 
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.stack',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+let traced = 0;
+
 /** The phone every measured run opens the app on, first start, in English. */
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -257,6 +277,10 @@ async function measure(browser: Browser, origin: string, route: Route): Promise<
       uploadThroughput: UP_BYTES_PER_S,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const tracePath = values.trace
+      ? join(values.trace, `${route.location.replace(/\W+/g, '_') || 'home'}-${++traced}.json`)
+      : '';
+    if (tracePath) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
     await page.goto(`${origin}${route.location}`, { waitUntil: 'commit' });
     await page
       .waitForFunction(
@@ -288,6 +312,10 @@ async function measure(browser: Browser, origin: string, route: Route): Promise<
     }
     await page.waitForTimeout(QUIET_MS);
     const seen = await page.evaluate(timings);
+    if (tracePath) {
+      await browser.stopTracing();
+      console.log(`trace: ${tracePath} (first content at ${Math.round(seen.content)} ms)`);
+    }
     if (values.waterfall) printWaterfall(route, seen);
     const before = seen.resources.filter((r) => r.start < seen.content);
     const needed = before.filter((r) => !isFontOrPicture(r.name) && r.end <= seen.content);
@@ -454,12 +482,12 @@ function row(cells: string[]): string {
   return cells.map((c, i) => c.padEnd(widths[i] ?? 12)).join(' ');
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'lv-bench-start-'));
+const dir = values.dist || mkdtempSync(join(tmpdir(), 'lv-bench-start-'));
 const origin = `http://127.0.0.1:${port}`;
 let browser: Browser | undefined;
 let standIn: Awaited<ReturnType<typeof startStandIn>> | undefined;
 try {
-  await releaseBuild(dir, origin);
+  if (!values.dist) await releaseBuild(dir, origin);
   standIn = await startStandIn({ port, distDir: dir, testControl: false });
   browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -585,5 +613,5 @@ try {
 } finally {
   await browser?.close();
   await standIn?.close();
-  rmSync(dir, { recursive: true, force: true });
+  if (!values.dist) rmSync(dir, { recursive: true, force: true });
 }

@@ -7,6 +7,11 @@
 // Condensed for DDIN. The two Korean display faces keep the 2,350 Hangul syllables of KS X 1001
 // (the set everyday Korean is written in); a rarer syllable falls back to Pretendard, which has
 // them all. That keeps each weight near a third of its full size.
+//
+// Both Korean faces come sliced by how often characters are used, a hundred slices or so each.
+// The browser weighs every face of a family for every text style it lays out, and so many
+// faces made the first layout of a page several times slower. The slices that hold nothing but
+// Hangul syllables are joined into a few files (see `planJoins`); the others stay as they are.
 
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
@@ -32,10 +37,17 @@ interface Source {
   pkg: string;
   /** Keep only the common Hangul syllables. */
   korean?: boolean;
+  /** The package's whole Korean font of a weight, that joined slices are cut from. */
+  whole?: (weight: number) => string;
 }
 
 const SOURCES: Readonly<Record<DisplayFamily, Source>> = {
-  A2Z: { id: 'gothic-a1', pkg: '@fontsource/gothic-a1', korean: true },
+  A2Z: {
+    id: 'gothic-a1',
+    pkg: '@fontsource/gothic-a1',
+    korean: true,
+    whole: (weight) => `files/gothic-a1-korean-${weight}-normal.woff2`,
+  },
   Paperlogy: { id: 'ibm-plex-sans-kr', pkg: '@fontsource/ibm-plex-sans-kr', korean: true },
   DDIN: { id: 'barlow-condensed', pkg: '@fontsource/barlow-condensed' },
   Outfit: { id: 'outfit', pkg: '@fontsource/outfit' },
@@ -156,13 +168,94 @@ async function commonOnly(face: Face, cacheDir: string): Promise<Face | null> {
   return { ...face, file, unicodeRange: rangeText(keep) };
 }
 
-/** Every face the app ships, Korean display slices already cut down. */
+/** Slices joined into one file: at most this many, so a rare syllable never costs a large download. */
+export const JOIN_MAX = 16;
+
+const onlySyllables = (face: Face) => {
+  const points = rangePoints(face.unicodeRange);
+  return points.length > 0 && points.every(isSyllable);
+};
+
+/**
+ * Which faces of one family and weight (in stylesheet order) to join: runs of neighbouring
+ * slices with nothing but Hangul syllables, at most `max` to a run. Neither Korean face has a
+ * shaping rule (substitution, kerning or mark) that starts at a syllable, so a run of syllables
+ * shapes the same from one file as from several, and a slice with anything else in it, whose
+ * characters may be shaped together, stays whole. Answers kept faces and runs, in order.
+ */
+export function planJoins(faces: readonly Face[], max = JOIN_MAX): (Face | Face[])[] {
+  const out: (Face | Face[])[] = [];
+  let run: Face[] = [];
+  const flush = () => {
+    if (run.length === 1) out.push(run[0] as Face);
+    else if (run.length > 1) out.push(run);
+    run = [];
+  };
+  for (const face of faces) {
+    if (!onlySyllables(face)) {
+      flush();
+      out.push(face);
+      continue;
+    }
+    if (run.length === max) flush();
+    run.push(face);
+  }
+  flush();
+  return out;
+}
+
+/** A run of slices as one face cut from the whole font, written once into the cache folder. */
+async function joined(run: readonly Face[], later: ReadonlySet<number>, whole: string, cacheDir: string) {
+  // A character a later rule also names is that rule's, as it was.
+  const points = [...new Set(run.flatMap((f) => rangePoints(f.unicodeRange)))].filter((c) => !later.has(c));
+  const bytes = readFileSync(whole);
+  const key = createHash('sha256').update(bytes).update(points.join(',')).digest('hex').slice(0, 16);
+  const first = run[0] as Face;
+  const file = join(cacheDir, key, `${basename(whole, '.woff2')}-joined.woff2`);
+  if (!existsSync(file)) {
+    mkdirSync(dirname(file), { recursive: true });
+    const part = `${file}.${process.pid}.part`;
+    writeFileSync(part, await subsetFont(bytes, String.fromCodePoint(...points), { targetFormat: 'woff2' }));
+    renameSync(part, file);
+  }
+  return { ...first, file, unicodeRange: rangeText(points) };
+}
+
+/** The faces of one family and weight with their runs of syllable slices joined (see `planJoins`). */
+export async function joinSyllables(
+  faces: readonly Face[],
+  whole: string,
+  cacheDir: string,
+): Promise<Face[]> {
+  const plan = planJoins(faces);
+  const out: Face[] = [];
+  for (let i = 0; i < plan.length; i++) {
+    const item = plan[i] as Face | Face[];
+    if (!Array.isArray(item)) {
+      out.push(item);
+      continue;
+    }
+    const later = new Set(
+      plan
+        .slice(i + 1)
+        .flatMap((p) => (Array.isArray(p) ? p : [p]).flatMap((f) => rangePoints(f.unicodeRange))),
+    );
+    out.push(await joined(item, later, whole, cacheDir));
+  }
+  return out;
+}
+
+/** Every face the app ships, Korean display slices already cut down and their syllable runs joined. */
 export async function appFaces(cacheDir: string): Promise<Face[]> {
   mkdirSync(cacheDir, { recursive: true });
   const pretendardDir = join(packageDir('pretendard'), 'dist/web/variable');
-  const faces = pretendardFaces(
-    readFileSync(join(pretendardDir, 'pretendardvariable-dynamic-subset.css'), 'utf8'),
-    pretendardDir,
+  const faces = await joinSyllables(
+    pretendardFaces(
+      readFileSync(join(pretendardDir, 'pretendardvariable-dynamic-subset.css'), 'utf8'),
+      pretendardDir,
+    ),
+    join(pretendardDir, 'woff2/PretendardVariable.woff2'),
+    cacheDir,
   );
   for (const [family, source] of Object.entries(SOURCES) as [DisplayFamily, Source][]) {
     const all = packageFaces(family, source, FONT_WEIGHTS[family]);
@@ -170,7 +263,17 @@ export async function appFaces(cacheDir: string): Promise<Face[]> {
       faces.push(...all);
       continue;
     }
-    for (const face of await Promise.all(all.map((f) => commonOnly(f, cacheDir)))) if (face) faces.push(face);
+    const cut = (await Promise.all(all.map((f) => commonOnly(f, cacheDir)))).filter((f) => f !== null);
+    const { whole } = source;
+    if (!whole) {
+      faces.push(...cut);
+      continue;
+    }
+    for (const weight of FONT_WEIGHTS[family]) {
+      const ofWeight = cut.filter((f) => f.weight === String(weight));
+      const file = join(packageDir(source.pkg), whole(weight));
+      faces.push(...(await joinSyllables(ofWeight, file, cacheDir)));
+    }
   }
   return faces;
 }

@@ -1,20 +1,26 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { unstable_forceFrameRate } from 'scheduler';
 import { App } from './app';
 import { Api } from './core/api';
 import { AppLinks } from './core/app_links';
 import { Blocks } from './core/blocks';
-import { I18n } from './core/i18n';
+import { I18n, type LangCode, langNames } from './core/i18n';
 import { LikeStore } from './core/likes';
 import { Push } from './core/push';
 import { SessionStore } from './core/session';
-import { warmGraphemes } from './core/text';
+import { plainText, warmGraphemes } from './core/text';
 import { appRouterConfig } from './routes/app_router';
 import { lvRouter, preloadFirstPage, setAppRoutes } from './routes/router';
 import { onUnauthorized, type StartSteps, startApp } from './startup';
 import { installTestHooks } from './test_hooks';
+import { loadBaseFace } from './theme/text';
 
 if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks();
+// React renders in slices of 40 ms rather than 5: on a slow phone each handover to the browser
+// costs about as much as a short slice's own work, which made a large render take twice as
+// long, and 40 ms still keeps every task under the 50 ms a person notices.
+unstable_forceFrameRate(25);
 setAppRoutes(appRouterConfig);
 // The update check runs after the first frame, with code of its own loaded once that frame
 // shows, so that it is not on the way to it.
@@ -28,17 +34,28 @@ const firstFrame = new Promise<void>((resolve) => {
  * soon as the display language is picked (they need neither the translations nor the session).
  */
 function start(): void {
-  preloadFirstPage('code');
   void startApp(steps);
-  // The text segmenter is slow to make on a phone: it is made while start-up waits for the
-  // network, not when the first page needs it.
-  setTimeout(warmGraphemes, 0);
+  loadBaseFace();
+  // After start-up's first requests (the handshake, the page's data) are out: the page's code is
+  // several small files, and sent first they would hold those up on the few connections a
+  // browser opens to one host.
+  setTimeout(() => preloadFirstPage('code'), 0);
+}
+
+/**
+ * Once the display language is picked: the first page's reads start, and the text segmenter is
+ * made beside them when the language's texts need it (it is slow to make on a phone; most
+ * scripts split without it), not when the first page first splits a text.
+ */
+function picked(lang: LangCode): void {
+  preloadFirstPage('data');
+  if (!plainText(langNames[lang])) setTimeout(warmGraphemes, 0);
 }
 
 const steps: StartSteps = {
   apiInit: () => Api.I.init(),
   i18nInit: async () => {
-    await I18n.I.init(() => preloadFirstPage('data'));
+    await I18n.I.init(picked);
     document.documentElement.lang = I18n.localeOf(I18n.I.lang);
   },
   blocksInit: () => Blocks.I.init(),
@@ -52,10 +69,13 @@ const steps: StartSteps = {
   render: () => {
     const root = document.getElementById('root');
     if (!root) throw new Error('no #root element');
-    createRoot(root).render(
-      <StrictMode>
-        <App onShown={shown} />
-      </StrictMode>,
+    // Rendered in slices that leave the page free between them, not as one long task.
+    startTransition(() =>
+      createRoot(root).render(
+        <StrictMode>
+          <App onShown={shown} />
+        </StrictMode>,
+      ),
     );
   },
   sessionRefresh: () => SessionStore.I.refresh(),

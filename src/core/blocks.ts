@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import { tr } from './i18n';
 import { Notifier } from './notifier';
 import { readText } from './read';
-import { graphemes } from './text';
+import { firstGrapheme } from './text';
 
 const PREF = 'blocked_authors';
 
@@ -22,7 +22,7 @@ export const authorKeys = {
 export function cmsReviewAuthor(review: Readonly<Record<string, unknown>>): { key: string; name: string } {
   const nickname = readText(review.user_nickname).trim();
   if (nickname === '') return { key: `s4r:${readText(review.review_id)}`, name: tr('app.procedure.s4.anon') };
-  return { key: `s4n:${nickname}`, name: `${graphemes(nickname)[0]}***` };
+  return { key: `s4n:${nickname}`, name: `${firstGrapheme(nickname)}***` };
 }
 
 /** The authors the person chose not to see; kept on this device only. */

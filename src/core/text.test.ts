@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { countText, graphemes, groupDigits, keepAll, roundHalfAway, unbidi } from './text';
+import { countText, firstGrapheme, graphemes, groupDigits, keepAll, roundHalfAway, unbidi } from './text';
 
 describe('rounding and grouping', () => {
   it.each([
@@ -62,6 +62,8 @@ describe('graphemes', () => {
   it.each([
     ['plain text', 'Ab 1!', ['A', 'b', ' ', '1', '!']],
     ['a line break pair', 'a\r\nb', ['a', '\r\n', 'b']],
+    ['lines and tabs', 'a\nb\tc\n\n', ['a', '\n', 'b', '\t', 'c', '\n', '\n']],
+    ['a lone carriage return', 'a\rb', ['a', '\r', 'b']],
     ['an emoji family', 'x👨‍👩‍👧y', ['x', '👨‍👩‍👧', 'y']],
     ['combining marks', 'e\u0301a', ['e\u0301', 'a']],
     ['Hangul jamo', '\u1100\u1161\u11a8가', ['\u1100\u1161\u11a8', '가']],
@@ -72,13 +74,60 @@ describe('graphemes', () => {
 
   it('splits plain texts without the segmenter exactly as the segmenter does', () => {
     const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-    const sample = 'aZ ~é ÿĀſ ƒ˘Ω ж ѓ ‘’ — … 　、。 あ ア ー 漢 字 가 힣 ！ ～';
+    const sample = 'aZ ~é ÿĀſ ƒ˘Ω ж ѓ ‘’ — … 　、。 あ ア ー 漢 字 가 힣 ！ ～\n\t';
     fc.assert(
       fc.property(fc.array(fc.constantFrom(...Array.from(sample))), (chars) => {
         const text = chars.join('');
         expect(graphemes(text)).toEqual(Array.from(segmenter.segment(text), (s) => s.segment));
       }),
       { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    ['an emoji before a letter', '🌸벚꽃', '🌸'],
+    ['an emoji with its presentation mark', '❤️ok', '❤️'],
+    ['a flag', '🇰🇷kr', '🇰🇷'],
+    ['a family', '👨‍👩‍👧a', '👨‍👩‍👧'],
+    ['a letter with a combining mark', 'e\u0301a', 'e\u0301'],
+    ['a carriage return before a line feed', '\r\na', '\r\n'],
+    ['an Arabic number sign before a digit', '\u06001', '\u06001'],
+    ['a leading jamo before a syllable', '\u1100가', '\u1100가'],
+    ['one character', '😊', '😊'],
+    ['nothing', '', ''],
+  ])('takes the first cluster of %s', (_name, text, first) => {
+    expect(firstGrapheme(text)).toBe(first);
+  });
+
+  it('takes the first cluster exactly as the segmenter does', () => {
+    const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    const sample = [
+      ...'aZé가힣あ漢 \n\t\r!—',
+      '\u0301',
+      '\u200d',
+      '\ufe0f',
+      '\u0600',
+      '\u1100',
+      '\u1161',
+      '\u11a8',
+      '\u0633',
+      '\u064b',
+      '\u0e33',
+      '🌸',
+      '👨',
+      '🏽',
+      '🇰',
+      '🇷',
+      '\u{110bd}',
+    ];
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...sample), { maxLength: 6 }), (chars) => {
+        const text = chars.join('');
+        expect(firstGrapheme(text)).toBe(
+          segmenter.segment(text)[Symbol.iterator]().next().value?.segment ?? '',
+        );
+      }),
+      { numRuns: 10_000 },
     );
   });
 

@@ -34,11 +34,17 @@ const SPLIT_KEPT = 500;
 /**
  * Texts in which every character is a cluster of its own, so no segmenter is needed (making one
  * and walking it is slow on a phone): Latin, Greek and Cyrillic letters without combining marks,
- * punctuation, kana, CJK ideographs and Hangul syllables. Anything else (emoji, combining marks,
- * joiners, jamo, Arabic, Thai, line breaks) goes through the segmenter.
+ * punctuation, kana, CJK ideographs, Hangul syllables, tabs and line feeds. Anything else
+ * (emoji, combining marks, joiners, jamo, Arabic, Thai, a carriage return, which joins a line
+ * feed after it) goes through the segmenter.
  */
 const PLAIN =
-  /^[\x20-\x7e\u00a0-\u02ff\u0370-\u0482\u048a-\u052f\u2010-\u2027\u2030-\u205e\u3000-\u3029\u3030-\u303f\u3041-\u3096\u30a0-\u30ff\u4e00-\u9fff\uac00-\ud7a3\uff01-\uff60]*$/;
+  /^[\t\n\x20-\x7e\u00a0-\u02ff\u0370-\u0482\u048a-\u052f\u2010-\u2027\u2030-\u205e\u3000-\u3029\u3030-\u303f\u3041-\u3096\u30a0-\u30ff\u4e00-\u9fff\uac00-\ud7a3\uff01-\uff60]*$/;
+
+/** Whether every character of the text is a cluster of its own, so splitting it needs no segmenter. */
+export function plainText(text: string): boolean {
+  return PLAIN.test(text);
+}
 
 /** Makes the segmenter ahead of need: its first use is slow on a phone. */
 export function warmGraphemes(): void {
@@ -63,6 +69,29 @@ export function graphemes(text: string): readonly string[] {
   split.set(text, parts);
   if (split.size > SPLIT_KEPT) split.delete(split.keys().next().value as string);
   return parts;
+}
+
+/**
+ * Characters that join the one after them even when that one is plain: a carriage return (a
+ * line feed after it), the prepended marks (Arabic number signs and the like) and leading
+ * Hangul jamo (a syllable after them).
+ */
+const JOINS_NEXT =
+  /^[\r\u0600-\u0605\u06dd\u070f\u0890\u0891\u08e2\u0d4e\u1100-\u115f\ua960-\ua97f\u{110bd}\u{110cd}\u{111c2}\u{111c3}\u{1193f}\u{11941}\u{11a3a}\u{11a84}-\u{11a89}\u{11d46}\u{11f02}]$/u;
+
+/**
+ * The first character people see (grapheme cluster); "" for "". A character followed by a
+ * plain one (see `PLAIN`) that it cannot join is a cluster of its own, whatever it is (an emoji
+ * before a letter, say), so most names need no segmenter.
+ */
+export function firstGrapheme(text: string): string {
+  const head = text.codePointAt(0);
+  if (head === undefined) return '';
+  const first = String.fromCodePoint(head);
+  const next = text.codePointAt(first.length);
+  if (next === undefined) return first;
+  if (PLAIN.test(String.fromCodePoint(next)) && !JOINS_NEXT.test(first)) return first;
+  return graphemes(text)[0] ?? '';
 }
 
 /** The first `max` characters people see (grapheme clusters). */

@@ -1,12 +1,10 @@
-import { lazy, Suspense } from 'react';
 import type { ConsultScreenProps } from '../features/consult/consult_screen';
-import { Loading } from '../widgets/loading';
+import { lazyScreen } from './lazy_screen';
+import { lazyView } from './lazy_view';
 import { type LvRoute, qFlag, qInt, qText, screenRoute } from './route';
 
 // The screen loads with its own code, so start-up carries none of it.
-const ConsultScreen = lazy(() =>
-  import('../features/consult/consult_screen').then((m) => ({ default: m.ConsultScreen })),
-);
+const Consult = lazyScreen(() => import('../features/consult/consult_screen').then((m) => m.ConsultScreen));
 
 /** The consultation screen. */
 export const consultRoutes: readonly LvRoute[] = [
@@ -19,10 +17,7 @@ export const consultRoutes: readonly LvRoute[] = [
       hospital: qText(query, 'hospital'),
       vendor: qInt(query, 'vendor'),
     }),
-    view: (props) => (
-      <Suspense fallback={<Loading height={640} />}>
-        <ConsultScreen {...props} />
-      </Suspense>
-    ),
+    view: lazyView(Consult),
+    code: Consult.load,
   }),
 ];

@@ -5,6 +5,8 @@ export interface LazyScreen<P extends object> {
   View: LazyExoticComponent<ComponentType<P>>;
   /** Starts loading the screen's code (and the chunks it imports) without rendering it. */
   load(): Promise<unknown>;
+  /** The screen once its code has loaded; null before. */
+  loaded(): ComponentType<P> | null;
 }
 
 /**
@@ -14,9 +16,13 @@ export interface LazyScreen<P extends object> {
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let started: Promise<{ default: ComponentType<P> }> | null = null;
+  let done: ComponentType<P> | null = null;
   const start = () => {
     started ??= load().then(
-      (screen) => ({ default: screen }),
+      (screen) => {
+        done = screen;
+        return { default: screen };
+      },
       (error: unknown) => {
         started = null;
         throw error;
@@ -24,5 +30,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
     return started;
   };
-  return { View: lazy(start), load: start };
+  return { View: lazy(start), load: start, loaded: () => done };
 }

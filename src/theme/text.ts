@@ -28,6 +28,17 @@ export function fontStack(f: LvFamily = LV_DEFAULT_FAMILY): string {
   return f === LV_DEFAULT_FAMILY ? `"${f}", sans-serif` : `"${f}", "${LV_DEFAULT_FAMILY}", sans-serif`;
 }
 
+/**
+ * Starts loading the body face's file of Latin letters and digits, which every page's text has:
+ * a face that arrives after a page is laid out makes the browser lay all of its text out again,
+ * and this one is the largest such task. Before the font stylesheet applies it does nothing, and
+ * the face loads when text first needs it.
+ */
+export function loadBaseFace(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  document.fonts.load(`16px "${LV_DEFAULT_FAMILY}"`, 'A0').catch(() => {});
+}
+
 /** 450 → 400, 650 → 600; anything below 200 is 100 and anything from 900 up is 900. */
 export function lvWeight(w: number): number {
   const index = Math.min(8, Math.max(0, Math.trunc(w / 100) - 1));

@@ -1,7 +1,7 @@
 // The explore and popular tabs: one category of the catalogue ten cards a page, as
 // procedures or (explore only) as clinics, narrowed by two filters and ordered by a sort.
 
-import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiMap } from '../../core/api';
 import { ContentBuilder } from '../../core/content_builder';
 import { I18n, tr } from '../../core/i18n';
@@ -59,9 +59,11 @@ function useCatalogue(): [Loaded | null, () => void] {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   useEffect(() => {
     let current = true;
+    // The catalogue's first render is large: in slices, not as one long task.
+    const settle = (l: Loaded) => current && startTransition(() => setLoaded(l));
     future.then(
-      (catalogue) => current && setLoaded({ catalogue }),
-      (error: unknown) => current && setLoaded({ error }),
+      (catalogue) => settle({ catalogue }),
+      (error: unknown) => settle({ error }),
     );
     return () => {
       current = false;

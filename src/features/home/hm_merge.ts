@@ -6,7 +6,7 @@
 
 import { field, isMap, type JsonMap, kindOf, ReadError, readNum, readText } from '../../core/read';
 import { S4, type S4Map } from '../../core/s4';
-import { graphemes, roundHalfAway } from '../../core/text';
+import { firstGrapheme, roundHalfAway } from '../../core/text';
 
 /** What the four CMS reads answered; a failed events or reviews read is an empty list. */
 export interface HmSources {
@@ -89,7 +89,7 @@ export function starsOf(rating: unknown): number {
 export function maskName(nickname: unknown, anon: string): string {
   const nick = readText(nickname);
   if (nick === '') return anon;
-  return `${graphemes(nick)[0] ?? ''}**`;
+  return `${firstGrapheme(nick)}**`;
 }
 
 /** "2024-05-01 10:00:00" → "2024.05.01"; a shorter text gives "". */

@@ -109,6 +109,7 @@ export function HospitalScreen({ id }: HospitalScreenProps) {
   return (
     <PrS4Builder
       loader={() => PrS4.hospital(id)}
+      now={() => PrS4.hospitalNow(id)}
       builder={(model) => <HospitalPage id={id} model={model} />}
       frame={prPendingFrame(tr('route.hospital'))}
     />

@@ -6,6 +6,7 @@ import {
   createContext,
   Fragment,
   type ReactNode,
+  startTransition,
   type UIEvent,
   useCallback,
   useEffect,
@@ -47,6 +48,9 @@ const ACTIVE_LINE = 0xff111111;
 const IDLE_LINE = 0xffdddddd;
 const ACTIVE_LABEL = 0xff111111;
 const IDLE_LABEL = 0xff999999;
+
+/** Sections in the body's first frame: the head views and the tabs fill the first screen. */
+export const FIRST_SECTIONS = 1;
 
 const nextFrame: (cb: () => void) => number =
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (cb) => Number(setTimeout(cb, 16));
@@ -116,6 +120,18 @@ export function PrDetailBody({ top, tabs, sections, cta }: PrDetailBodyProps) {
   const frame = useRef(0);
   const stopScroll = useRef<(() => void) | null>(null);
   const alive = useRef(true);
+  // The sections below the first screen follow one a task after the first frame: laying out the
+  // whole page at once is a long task on a slow phone, and so would be adding the rest at once.
+  const [shown, setShown] = useState(FIRST_SECTIONS);
+  const all = sections.length;
+  /** The tab tapped before its section was there: it scrolls once every section is. */
+  const pendingTap = useRef<number | null>(null);
+
+  useEffect(() => {
+    if (shown >= all) return;
+    const timer = setTimeout(() => startTransition(() => setShown((n) => n + 1)), 0);
+    return () => clearTimeout(timer);
+  }, [shown, all]);
 
   const activate = useCallback((i: number) => {
     activeRef.current = i;
@@ -161,8 +177,13 @@ export function PrDetailBody({ top, tabs, sections, cta }: PrDetailBodyProps) {
 
   const go = (i: number) => {
     const id = tabIds[i];
-    const pos = id === undefined ? null : posOf(id);
     activate(i);
+    if (shown < all) {
+      pendingTap.current = i;
+      setShown(all);
+      return;
+    }
+    const pos = id === undefined ? null : posOf(id);
     const area = scroller.current;
     if (pos === null || !area) return;
     lastTap.current = Date.now();
@@ -171,6 +192,15 @@ export function PrDetailBody({ top, tabs, sections, cta }: PrDetailBodyProps) {
   };
 
   const area = useCallback(() => scroller.current, []);
+
+  // A tap that came before every section was there scrolls once they are.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the last sections arrive
+  useEffect(() => {
+    const tapped = pendingTap.current;
+    if (tapped === null || shown < all) return;
+    pendingTap.current = null;
+    go(tapped);
+  }, [shown, all]);
 
   const keyed = (id: string | null) =>
     id !== null && tabIds.includes(id)
@@ -190,7 +220,8 @@ export function PrDetailBody({ top, tabs, sections, cta }: PrDetailBodyProps) {
           ))}
           <TabsHead labels={tabs.map((t) => t.label)} active={active} onTap={go} />
           <PrSecs
-            sections={sections.map((s, i) => (
+            busy={shown < all}
+            sections={sections.slice(0, shown).map((s, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the pages give their sections in a fixed order
               <div key={i} ref={keyed(s.id)} data-section={s.id ?? undefined}>
                 {s.view}
@@ -204,10 +235,10 @@ export function PrDetailBody({ top, tabs, sections, cta }: PrDetailBodyProps) {
   );
 }
 
-/** Sections one under another with a divider between every two. */
-function PrSecs({ sections }: { sections: ReactNode[] }) {
+/** Sections one under another with a divider between every two; busy while more are to come. */
+function PrSecs({ sections, busy }: { sections: ReactNode[]; busy: boolean }) {
   return (
-    <div className={styles.secs}>
+    <div className={styles.secs} aria-busy={busy || undefined} data-testid="pr-secs">
       {sections.map((view, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the sections are a fixed list
         <Fragment key={i}>

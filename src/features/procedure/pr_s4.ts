@@ -71,6 +71,18 @@ export class PrS4 {
     return PrS4.model(id, await prEarlyClinic.take(String(id), () => prClinicSources(id, null)));
   }
 
+  /** What `procedure` answers, when the early read has arrived already; else undefined. */
+  static procedureNow(id: number): PrModel | undefined {
+    const read = prEarlyProcedure.arrived(String(id));
+    return read && PrS4.model(read.vid, read.sources);
+  }
+
+  /** What `hospital` answers, when the early read has arrived already; else undefined. */
+  static hospitalNow(id: number): PrModel | undefined {
+    const sources = prEarlyClinic.arrived(String(id));
+    return sources && PrS4.model(id, sources);
+  }
+
   /** The page model from what one load fetched. Pure: the same sources give an equal model. */
   static model(vid: number, src: PrSources): PrModel {
     const { vendor, product } = src;

@@ -8,6 +8,8 @@ export type PrLoaded = Record<string, unknown>;
 export interface PrS4BuilderProps<M extends PrLoaded> {
   /** Starts one load; called at the first render and again on each retry. */
   loader: () => Promise<M>;
+  /** The first load's map when it is known already (see `LoadBuilder`). */
+  now?: () => M | undefined;
   /** Builds the page from the loaded map, anew on every render. */
   builder: (model: M) => ReactNode;
   /** What the waiting and failure views stand in (see `prPendingFrame`); alone without it. */
@@ -19,8 +21,8 @@ export interface PrS4BuilderProps<M extends PrLoaded> {
  * answer: after a retry the failure stays on screen until the new load answers, and answers
  * of loads that a later retry replaced are ignored.
  */
-export function PrS4Builder<M extends PrLoaded>({ loader, builder, frame }: PrS4BuilderProps<M>) {
-  return <LoadBuilder loader={loader} builder={builder} frame={frame} />;
+export function PrS4Builder<M extends PrLoaded>({ loader, now, builder, frame }: PrS4BuilderProps<M>) {
+  return <LoadBuilder loader={loader} now={now} builder={builder} frame={frame} />;
 }
 
 /**

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Env } from '../../core/env';
@@ -15,6 +15,7 @@ import { spokenNames } from '../../widgets/spoken_names';
 import { hospitalSections } from './hospital_screen';
 import { mapSearchUrl, PrStats } from './pr_clinic';
 import { consultHref } from './pr_common';
+import { PrDetailBody } from './pr_detail';
 import { PrBtnTone, PrCtaBtn, PrGlassHeart, prCopy, prShare } from './pr_kit';
 import { PrBeforeAfter, PrProducts } from './pr_products';
 import { PrReviewList, PrReviewSummary } from './pr_reviews';
@@ -353,5 +354,44 @@ describe('pages', () => {
       'review',
       null,
     ]);
+  });
+});
+
+describe('the detail body', () => {
+  const ids = ['a', null, 'b', 'c'];
+  const body = () =>
+    render(
+      <PrDetailBody
+        top={[<p key="top">TOP</p>]}
+        tabs={[
+          { id: 'a', label: 'A' },
+          { id: 'b', label: 'B' },
+          { id: 'c', label: 'C' },
+        ]}
+        sections={ids.map((id, i) => ({ id, view: <p>{`S${i}`}</p> }))}
+        cta={null}
+      />,
+    );
+  const shown = () => Array.from(screen.getByTestId('pr-secs').querySelectorAll('p'), (p) => p.textContent);
+  const busy = () => screen.getByTestId('pr-secs').getAttribute('aria-busy');
+
+  it('shows its first section at once and every other one after it, in order', async () => {
+    body();
+    expect(shown()).toEqual(['S0']);
+    expect(busy()).toBe('true');
+    await waitFor(() => expect(busy()).toBeNull());
+    expect(shown()).toEqual(['S0', 'S1', 'S2', 'S3']);
+    expect(
+      Array.from(screen.getByTestId('pr-secs').querySelectorAll(':scope > div'), (d) =>
+        d.getAttribute('data-section'),
+      ),
+    ).toEqual(ids);
+  });
+
+  it('a tab tapped before its section is there brings every section and stays lit', () => {
+    body();
+    fireEvent.click(screen.getByRole('tab', { name: 'C' }));
+    expect(shown()).toEqual(['S0', 'S1', 'S2', 'S3']);
+    expect(screen.getByRole('tab', { name: 'C' }).getAttribute('aria-selected')).toBe('true');
   });
 });

@@ -45,6 +45,7 @@ beforeEach(async () => {
   });
   await Blocks.I.clear();
   SessionStore.I.member = { id: 1 };
+  SessionStore.I.ready = true;
 });
 
 afterEach(() => {
@@ -52,6 +53,7 @@ afterEach(() => {
   vi.useRealTimers();
   Object.assign(I18n.I, saved);
   SessionStore.I.member = null;
+  SessionStore.I.ready = false;
 });
 
 function review(id: number, over: Record<string, unknown> = {}) {
@@ -512,13 +514,40 @@ describe('a POST whose answer never came', () => {
   });
 });
 
+/** A site whose review 1 has 3 likes and one comment, liked and written by member 1 when signed in. */
+function memberMarksSite(): Site {
+  return site((name) => {
+    const member = SessionStore.I.member !== null;
+    if (name === 'likes') return { ok: true, counts: { 's4r-1': { n: 3, on: member } } };
+    return { ok: true, items: [{ id: 5, uid: 1, name: 'me', body: 'mine', mine: member }], count: 1 };
+  });
+}
+
+describe('a list opened before the session is known', () => {
+  it('asks for the marks once, for the member the session names, and shows them', async () => {
+    SessionStore.I.member = null;
+    SessionStore.I.ready = false;
+    const s = memberMarksSite();
+    show([review(1)]);
+    await settle();
+    expect(s.get).not.toHaveBeenCalled();
+
+    vi.spyOn(Api.I, 'refreshCsrf').mockResolvedValue({ ok: true, member: { id: 1 } });
+    await act(() => SessionStore.I.refresh());
+    await settle();
+    // The like store's own read of the member's likes aside.
+    const own = s.get.mock.calls.filter(([, q]) => q?.action !== 'mine');
+    expect(own.map(([, q]) => q?.action)).toEqual(['list', 'count']);
+    const item = within(articleOf('s4r-1'));
+    expect(item.getByRole('button', { name: /^LIKE \d+$/ }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(item.getByRole('button', { name: /^COMMENTS \d+$/ }));
+    item.getByRole('button', { name: 'DELETE MINE' });
+  });
+});
+
 describe('the end of a session', () => {
   it("drops the member's hearts and own comments at once, and asks again for whoever signs in", async () => {
-    const s = site((name) => {
-      const member = SessionStore.I.member !== null;
-      if (name === 'likes') return { ok: true, counts: { 's4r-1': { n: 3, on: member } } };
-      return { ok: true, items: [{ id: 5, uid: 1, name: 'me', body: 'mine', mine: member }], count: 1 };
-    });
+    const s = memberMarksSite();
     show([review(1)]);
     await settle();
     const item = within(articleOf('s4r-1'));

@@ -207,6 +207,8 @@ function Reviews({ model, reviews }: ReviewsProps) {
       const now = SessionStore.I.viewer;
       if (now === viewer.current) return;
       viewer.current = now;
+      // Before the first load nothing is there to drop or ask again: it asks for this viewer.
+      if (!started.current) return;
       for (const rv of items) {
         rv.liked = false;
         rv.cmts = withoutOwnMarks(rv.cmts);
@@ -222,12 +224,19 @@ function Reviews({ model, reviews }: ReviewsProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load per list; later renders must not ask again
   useEffect(() => {
     alive.current = true;
-    if (!started.current) {
+    // A page opened at start-up waits for the session's first answer, so its marks are asked
+    // once, for whoever is signed in, and not first for a visitor and then again.
+    const begin = () => {
+      if (started.current || !SessionStore.I.ready) return;
       started.current = true;
+      viewer.current = SessionStore.I.viewer;
       const first = items.slice(0, FIRST_COMMENTS).map((rv) => loadComments(rv));
       void Promise.all([...first, loadCounts()]).then(redraw);
-    }
+    };
+    begin();
+    const stop = started.current ? () => {} : SessionStore.I.subscribe(begin);
     return () => {
+      stop();
       alive.current = false;
     };
   }, []);
@@ -599,7 +608,11 @@ export function ProcedureReviewsScreen({ vendor }: ProcedureReviewsScreenProps) 
       fab
       background={LV_WHITE}
     >
-      <PrS4Builder loader={() => PrS4.hospital(vendor)} builder={(model) => <ReviewsPage model={model} />} />
+      <PrS4Builder
+        loader={() => PrS4.hospital(vendor)}
+        now={() => PrS4.hospitalNow(vendor)}
+        builder={(model) => <ReviewsPage model={model} />}
+      />
     </LvPage>
   );
 }

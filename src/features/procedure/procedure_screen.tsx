@@ -137,6 +137,7 @@ export function ProcedureScreen({ id }: ProcedureScreenProps) {
   return (
     <PrS4Builder
       loader={() => PrS4.procedure(id)}
+      now={() => PrS4.procedureNow(id)}
       builder={(model) => <ProcedurePage model={model} />}
       frame={prPendingFrame(tr('route.procedure'))}
     />
