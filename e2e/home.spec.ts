@@ -92,7 +92,7 @@ for (const { lang, locale } of LANGS) {
         // Let the lazy pictures of the lower bands arrive before the pictures are taken.
         await page.waitForTimeout(500);
         await tallShot(page, `home/${lang}-${size.width}`);
-        await expectNoA11yViolations(page);
+        await expectNoA11yViolations(page, { tall: true });
       });
     });
   }
@@ -224,6 +224,8 @@ test.describe('the home page in Korean', () => {
     await page.clock.pauseAt(new Date(Date.now() + 1000));
     const popular = carousel(page, lang, 'home.pop.flow_label_mo');
     await popular.scrollIntoViewIfNeeded();
+    // Autoplay runs only for a carousel on the screen.
+    await expect(popular).toBeInViewport();
     const first = await centre(popular);
     await page.clock.runFor(3600);
     await expect.poll(() => centre(popular)).not.toBe(first);
@@ -305,6 +307,39 @@ test.describe('the home page in Korean', () => {
     const at = await row.evaluate((el) => getComputedStyle(el).transform);
     await page.clock.runFor(2000);
     expect(await row.evaluate((el) => getComputedStyle(el).transform)).toBe(at);
+  });
+
+  test('pictures far down load only as they come near, and nothing moves when they arrive', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      Object.assign(window, { __shifts: shifts });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) shifts.push((e as PerformanceEntry & { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await openHome(page, lang);
+    const shifted = () => page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.length);
+    const settled = await shifted();
+    // The magazine band's pictures lie a few screens down.
+    const pictures = band(page, lang, 'home.mg.title').locator('img');
+    const loaded = () =>
+      pictures.evaluateAll((els) =>
+        els.map((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0),
+      );
+    expect(await loaded()).not.toContain(true);
+
+    // Down the page a screen at a time, as a finger would.
+    const list = page.locator('footer').locator('xpath=..');
+    for (let k = 0; k < 12; k++) {
+      await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
+      await page.waitForTimeout(150);
+    }
+    await expect.poll(async () => (await loaded()).length).toBeGreaterThan(0);
+    await expect.poll(loaded).not.toContain(false);
+    expect(await shifted()).toBe(settled);
+    await expectNoA11yViolations(page);
   });
 
   test('coming back to the home tab asks nothing of the CMS or the site content again', async ({

@@ -20,7 +20,7 @@ const { values } = parseArgs({
     port: { type: 'string', default: '8849' },
     /** Also print each run's requests and long tasks, in time order. */
     waterfall: { type: 'boolean', default: false },
-    /** Only the routes whose location begins with this. */
+    /** Only the routes whose location begins with this; a route's whole location ("/") picks that route alone. */
     only: { type: 'string', default: '' },
     /** A folder to write a Chrome trace of each run into (read it with scripts/trace_tasks.ts). */
     trace: { type: 'string', default: '' },
@@ -551,7 +551,9 @@ try {
   console.log('');
   console.log(row(['route', 'figure', 'measured', 'floor', 'target']));
   console.log(row(['-----', '------', '--------', '-----', '------']));
-  for (const route of routes.filter((r) => r.location.startsWith(values.only ?? ''))) {
+  const only = values.only ?? '';
+  const exact = routes.some((r) => r.location === only);
+  for (const route of routes.filter((r) => (exact ? r.location === only : r.location.startsWith(only)))) {
     if (route.location === '/' && (await homeIsPlaceholder(browser, origin))) {
       console.log(row([route.name, 'skipped: still the placeholder page', '', '', '']));
       continue;

@@ -1,7 +1,7 @@
 // The events band: three endless rows of clinic events moving sideways, under a strip of
 // tabs that rotates the rows, and a button to the catalogue.
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { I18n, tr } from '../../core/i18n';
 import { useStore } from '../../core/notifier';
 import { lvText } from '../../theme/text';
@@ -11,7 +11,7 @@ import { NetImg } from '../../widgets/net_img';
 import styles from './events.module.css';
 import type { HmEventCard, HmEventsData } from './hm_block';
 import { eventIndex } from './hm_rules';
-import { Gap, HmBox, HmSection, HmSub2, HmTap, hmBtn, useAlive } from './parts';
+import { Gap, HmBox, HmSection, HmSub2, HmTap, hmBtn, useAlive, useNear } from './parts';
 
 const BAND = 0xfff7f6f2;
 const HOSP_INK = 0xff5a564c;
@@ -25,14 +25,14 @@ const ROWS = [
   { start: 25, reverse: false },
 ] as const;
 
-function EvCard({ card }: { card: HmEventCard }) {
+function EvCard({ card, eager }: { card: HmEventCard; eager: boolean }) {
   const copy = useMarqueeCopy();
   const look = { em: -0.02, h: 1.2 };
   return (
     <div className={styles.card}>
       <div className={styles.drawn} aria-hidden="true">
         <div className={styles.picture}>
-          <NetImg img={card.img} size={card.size} pos={card.pos} lazy />
+          <NetImg img={card.img} size={card.size} pos={card.pos} lazy={!eager} />
         </div>
         <div className={`${styles.shade} ${styles[card.tone]}`} />
         <div className={styles.text}>
@@ -53,6 +53,8 @@ export function HmEvents({ events }: { events: HmEventsData }) {
   const [shift, setShift] = useState(0);
   const [fading, setFading] = useState(false);
   const alive = useAlive();
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const near = useNear(rowsRef);
 
   const pick = (t: number) => {
     setTab(t);
@@ -95,7 +97,7 @@ export function HmEvents({ events }: { events: HmEventsData }) {
         ))}
       </div>
       <Gap h={45} />
-      <div className={fading ? `${styles.rows} ${styles.faded}` : styles.rows}>
+      <div ref={rowsRef} className={fading ? `${styles.rows} ${styles.faded}` : styles.rows}>
         {ROWS.map((r, ri) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the three rows are fixed
           <div key={ri} className={styles.rowBox} style={{ marginTop: ri > 0 ? 12 : 0 }}>
@@ -111,7 +113,7 @@ export function HmEvents({ events }: { events: HmEventsData }) {
               {Array.from({ length: n }, (_, i) => {
                 const card = row[eventIndex(i, ri, shift, n)] as HmEventCard;
                 // biome-ignore lint/suspicious/noArrayIndexKey: a row's places are fixed; the rotation remounts it
-                return <EvCard key={i} card={card} />;
+                return <EvCard key={i} card={card} eager={near} />;
               })}
             </Marquee>
           </div>

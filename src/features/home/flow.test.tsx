@@ -5,6 +5,7 @@ import { PageContext } from '../../routes/page';
 import { testPage } from '../../shell/test_page';
 import { HmFlow } from './flow';
 import { STEP_LOCK_MS } from './flow_rules';
+import { fakeIntersections } from './intersection_fake';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -109,7 +110,7 @@ describe('the home carousel', () => {
     expect(document.querySelectorAll('[aria-hidden="false"]')).toHaveLength(2);
   });
 
-  it('makes only the cards within four places of the centre, however long the list', () => {
+  it('makes only the cards within four places of the centre, however long the list, and keeps those made', () => {
     flow(50);
     const rels = Array.from(document.querySelectorAll('[data-rel]'), (el) =>
       Number(el.getAttribute('data-rel')),
@@ -118,7 +119,14 @@ describe('the home carousel', () => {
     drag(-60);
     expect(centre()).toBe('card 1');
     expect(screen.queryByText('card 5')).toBeTruthy();
-    expect(screen.queryByText('card 46')).toBeNull();
+    expect(screen.queryByText('card 46')).toBeTruthy();
+    expect(screen.queryByText('card 45')).toBeNull();
+    // Gone round and back: the card made at the far end is still the one made then.
+    const far = screen.getByText('card 5');
+    act(() => vi.advanceTimersByTime(STEP_LOCK_MS));
+    drag(60);
+    expect(centre()).toBe('card 0');
+    expect(screen.getByText('card 5')).toBe(far);
   });
 
   it('of no cards draws nothing and ignores swipes', () => {
@@ -161,6 +169,17 @@ describe('the home carousel', () => {
     flow(5, { autoplay: 3600, current: false });
     act(() => vi.advanceTimersByTime(10_000));
     expect(centre()).toBe('card 0');
+  });
+
+  it('stands still while scrolled out of sight, and steps again once back', () => {
+    const report = fakeIntersections();
+    flow(5, { autoplay: 3600 });
+    report(false);
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(centre()).toBe('card 0');
+    report(true);
+    act(() => vi.advanceTimersByTime(800));
+    expect(centre()).toBe('card 1');
   });
 
   it('steps with the arrow keys and keeps the focus on the centre card', () => {

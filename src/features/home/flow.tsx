@@ -130,6 +130,25 @@ const FlowItem = memo(function FlowItem({
   return <>{item(i, centre)}</>;
 });
 
+/**
+ * Keeps `seen` telling whether the element is on the screen or near it (it decides what a
+ * timer does, not what is drawn). Without an observer (test DOMs) it stays as it was.
+ */
+function useInView(ref: { readonly current: Element | null }, seen: { current: boolean }): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) seen.current = e.isIntersecting;
+      },
+      { rootMargin: '100px 0px' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, seen]);
+}
+
 export interface HmFlowProps {
   count: number;
   /** Drawn widths by distance from the centre; the last one for every card further out. */
@@ -165,6 +184,8 @@ export function HmFlow({ count, sizes, height, gap, item, onTap, autoplay, label
   shown.current = page;
   const boxRef = useRef<HTMLDivElement>(null);
   const refocus = useRef(false);
+  const inView = useRef(true);
+  useInView(boxRef, inView);
 
   const go = useCallback(
     (step: number) => {
@@ -183,8 +204,10 @@ export function HmFlow({ count, sizes, height, gap, item, onTap, autoplay, label
     if (autoplay === undefined || !(autoplay > 0) || reduced) return;
     let timer: ReturnType<typeof setTimeout>;
     const tick = () => {
-      // A covered page keeps its place: nobody sees it move.
-      if (Date.now() - lastTouch.current > AUTOPLAY_QUIET_MS && shown.current.isCurrent()) go(1);
+      // A covered page, or a carousel scrolled out of sight, keeps its place: nobody would
+      // see it move, and each step costs the page a fresh layout and paint.
+      if (Date.now() - lastTouch.current > AUTOPLAY_QUIET_MS && shown.current.isCurrent() && inView.current)
+        go(1);
       timer = setTimeout(tick, autoplay);
     };
     timer = setTimeout(tick, autoplay);
@@ -192,13 +215,20 @@ export function HmFlow({ count, sizes, height, gap, item, onTap, autoplay, label
   }, [autoplay, reduced, go]);
 
   const slots = flowLayout(count, index, sizes, gap);
+  // A card once made stays: coming round again, it brings no picture to load and fade in anew.
+  const everMade = useRef(new Set<number>());
+  for (const [i, s] of slots.entries()) if (s.made) everMade.current.add(i);
   const jumped = slots.map((s, i) => flowJumps(s.rel, lastRel.current.get(i)));
 
   useLayoutEffect(() => {
     const box = boxRef.current;
     // A card that wrapped round must land without its transition: settle its style now,
-    // before a later render in the same frame turns the transition back on.
-    if (box && jumped.some(Boolean)) void box.offsetWidth;
+    // before a later render in the same frame turns the transition back on. Its style alone,
+    // without laying out the page.
+    if (box && jumped.some(Boolean)) {
+      for (const slot of box.querySelectorAll<HTMLElement>(`.${styles.jump}`))
+        void getComputedStyle(slot).transform;
+    }
     lastRel.current = new Map(slots.map((s, i) => [i, s.rel]));
     if (refocus.current) {
       refocus.current = false;
@@ -236,7 +266,7 @@ export function HmFlow({ count, sizes, height, gap, item, onTap, autoplay, label
           style={{ height }}
         >
           {slots.map((s, i) =>
-            !s.made ? null : (
+            !everMade.current.has(i) ? null : (
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: a card is its index, so it animates from where it was
                 key={i}

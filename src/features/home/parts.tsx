@@ -1,7 +1,7 @@
 // The home page's band kit: the fixed-height section, a box a wide child may overhang, the
 // two title styles, the title splitter and the section button.
 
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { parseLocation } from '../../routes/location';
 import { lvOpen } from '../../routes/router';
 import { openContentLink } from '../../shell/open_link';
@@ -153,4 +153,29 @@ export function useAlive(): { readonly current: boolean } {
     };
   }, []);
   return alive;
+}
+
+/**
+ * Whether the element has come within a screen of the viewport, once and for good. Rows that
+ * never stop moving load all their pictures then, together, rather than one by one as their
+ * cards pass the edge of the screen: each arrival would cost the page a fresh paint. Without
+ * an observer (test DOMs) the pictures stay lazy.
+ */
+export function useNear(ref: RefObject<Element | null>): boolean {
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (near || !el || typeof IntersectionObserver === 'undefined') return;
+    // The page scrolls in a box of its own: the margin must widen that box too.
+    const within: IntersectionObserverInit & { scrollMargin?: string } = {
+      rootMargin: '100% 0px',
+      scrollMargin: '100% 0px',
+    };
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setNear(true);
+    }, within);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, near]);
+  return near;
 }

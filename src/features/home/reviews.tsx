@@ -1,7 +1,7 @@
 // The reviews band: endless rows of photo reviews moving sideways in turn to the left and to
 // the right, and a button to the reviews tab.
 
-import { Fragment } from 'react';
+import { Fragment, useRef } from 'react';
 import { I18n, tr } from '../../core/i18n';
 import { useStore } from '../../core/notifier';
 import { lvText } from '../../theme/text';
@@ -11,7 +11,7 @@ import { Marquee, useMarqueeCopy } from '../../widgets/marquee';
 import { NetImg } from '../../widgets/net_img';
 import type { HmReviewCard } from './hm_block';
 import { litStars } from './hm_rules';
-import { Gap, HmSection, HmTap, HmTwoLine, hmBtn, hmTwo } from './parts';
+import { Gap, HmSection, HmTap, HmTwoLine, hmBtn, hmTwo, useNear } from './parts';
 import styles from './reviews.module.css';
 
 const WHITE = 0xffffffff;
@@ -36,7 +36,7 @@ function Meta({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function RvCard({ card }: { card: HmReviewCard }) {
+export function RvCard({ card, eager = false }: { card: HmReviewCard; eager?: boolean }) {
   const copy = useMarqueeCopy();
   const lit = litStars(card.stars);
   return (
@@ -44,7 +44,7 @@ export function RvCard({ card }: { card: HmReviewCard }) {
       <div className={styles.card}>
         <div className={styles.drawn} aria-hidden="true">
           <div className={styles.photo}>
-            <NetImg img={card.img} size={card.size} pos={card.pos} bg={0xffeeeeee} lazy />
+            <NetImg img={card.img} size={card.size} pos={card.pos} bg={0xffeeeeee} lazy={!eager} />
           </div>
           <div className={styles.stars}>
             {[0, 1, 2, 3, 4].map((k) => (
@@ -84,6 +84,8 @@ export function RvCard({ card }: { card: HmReviewCard }) {
 export function HmReviews({ rows }: { rows: readonly (readonly HmReviewCard[])[] }) {
   useStore(I18n.I);
   const [first, second] = hmTwo(tr('home.rv.title'));
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const near = useNear(rowsRef);
   return (
     <HmSection height={922} color={WHITE} label={tr('home.rv.title')}>
       <Gap h={71} />
@@ -104,11 +106,14 @@ export function HmReviews({ rows }: { rows: readonly (readonly HmReviewCard[])[]
         // biome-ignore lint/suspicious/noArrayIndexKey: the rows are a fixed list
         <Fragment key={r}>
           {r === 0 && <Gap h={36} />}
-          <div className={r === 0 ? styles.row : `${styles.row} ${styles.raised}`}>
+          <div
+            ref={r === 0 ? rowsRef : undefined}
+            className={r === 0 ? styles.row : `${styles.row} ${styles.raised}`}
+          >
             <Marquee duration={CYCLE_MS} gap={16.48} start={r === 0 ? 535 : 683} reverse={r > 0} tappable>
               {row.map((card, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: a row's cards are a fixed list
-                <RvCard key={i} card={card} />
+                <RvCard key={i} card={card} eager={near} />
               ))}
             </Marquee>
           </div>

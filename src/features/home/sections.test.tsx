@@ -9,6 +9,7 @@ import { testPage } from '../../shell/test_page';
 import { CLINIC_FADE_MS, HmClinics } from './clinics';
 import { EVENT_FADE_MS, HmEvents } from './events';
 import type { HmClinicCard, HmEventCard, HmReviewCard } from './hm_block';
+import { fakeIntersections } from './intersection_fake';
 import { HmMagazine, MG_HEIGHTS, mgLook, mgTitlePlace } from './magazine';
 import { HmPromise } from './promise';
 import { RvCard } from './reviews';
@@ -161,6 +162,23 @@ describe('the events band', () => {
     fireEvent.click(tabs[0] as HTMLElement);
     act(() => vi.advanceTimersByTime(EVENT_FADE_MS));
     expect(document.querySelector('[class*="rowBox"] > div')).not.toBe(row);
+  });
+
+  it('loads the pictures of every copy together once the rows come near the screen', () => {
+    const report = fakeIntersections();
+    try {
+      const pictured = (name: string) => ({ ...event(name), img: `/img/${name}.png` });
+      onPage(<HmEvents events={{ fields: ['All'], row: [pictured('e0'), pictured('e1')] }} />);
+      const lazy = () => Array.from(document.querySelectorAll('img'), (img) => img.getAttribute('loading'));
+      expect(lazy().length).toBeGreaterThanOrEqual(18);
+      expect(new Set(lazy())).toEqual(new Set(['lazy']));
+      report(false);
+      expect(new Set(lazy())).toEqual(new Set(['lazy']));
+      report(true);
+      expect(new Set(lazy())).toEqual(new Set([null]));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('opens an event card from any copy of its row, only the first copy taking the focus', () => {
