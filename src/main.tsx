@@ -13,10 +13,17 @@ import { plainText, warmGraphemes } from './core/text';
 import { appRouterConfig } from './routes/app_router';
 import { lvRouter, preloadFirstPage, setAppRoutes } from './routes/router';
 import { onUnauthorized, type StartSteps, startApp } from './startup';
-import { installTestHooks } from './test_hooks';
 import { loadBaseFace } from './theme/text';
 
-if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks();
+// The browser-test build's hooks are loaded apart (release builds drop them whole, with the
+// facilities they script) and are in place before start-up begins.
+const hooksReady =
+  import.meta.env.VITE_TEST_HOOKS === '1'
+    ? import('./test_hooks').then(
+        (m) => m.installTestHooks(),
+        (e: unknown) => console.debug('test hooks', e),
+      )
+    : Promise.resolve();
 // React renders in slices of 40 ms rather than 5: on a slow phone each handover to the browser
 // costs about as much as a short slice's own work, which made a large render take twice as
 // long, and 40 ms still keeps every task under the 50 ms a person notices.
@@ -89,4 +96,4 @@ const steps: StartSteps = {
 };
 
 // A task of its own, so that loading the start-up code and starting up are two shorter tasks.
-setTimeout(start, 0);
+void hooksReady.then(() => setTimeout(start, 0));

@@ -1,6 +1,3 @@
-import { App } from '@capacitor/app';
-import { AppLauncher } from '@capacitor/app-launcher';
-
 /**
  * What the Android host does for links: the link that started the app, later links
  * handed to the running app, and opening another app by its package id.
@@ -9,23 +6,6 @@ export interface AppChannel {
   initialLink(): Promise<string | null>;
   onLink(listener: (link: string) => void): void;
   openApp(packageId: string): Promise<boolean>;
-}
-
-/**
- * On the device: the launch URL and the "appUrlOpen" event of the app plugin (the
- * manifest's intent filter for the app scheme delivers them), and the launcher plugin,
- * which opens an installed app when given its package id.
- */
-export class CapacitorAppChannel implements AppChannel {
-  async initialLink(): Promise<string | null> {
-    return (await App.getLaunchUrl())?.url ?? null;
-  }
-  onLink(listener: (link: string) => void): void {
-    void App.addListener('appUrlOpen', (e) => listener(e.url));
-  }
-  async openApp(packageId: string): Promise<boolean> {
-    return (await AppLauncher.openUrl({ url: packageId })).completed === true;
-  }
 }
 
 /**

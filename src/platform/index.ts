@@ -1,15 +1,16 @@
 import { Capacitor } from '@capacitor/core';
-import { type AppChannel, CapacitorAppChannel, WebAppChannel } from './app_channel';
+import { type AppChannel, WebAppChannel } from './app_channel';
 import { type AssetTable, BundledAssets } from './assets';
+import { deferredFacilities } from './deferred';
+import type { DeviceFacilities } from './device';
 import type { HttpTransport } from './http';
-import { createNativeSiteTransport, NativeTransport } from './http_native';
 import { FetchTransport } from './http_web';
-import { CapacitorLauncher, type Launcher, WebLauncher } from './launcher';
-import { type AppLifecycle, CapacitorLifecycle, WebLifecycle } from './lifecycle';
+import { type Launcher, WebLauncher } from './launcher';
+import { type AppLifecycle, WebLifecycle } from './lifecycle';
 import { type LocaleSource, NavigatorLocales } from './locales';
-import { CapacitorPrefs, type Prefs, WebPrefs } from './prefs';
-import { CapacitorSecureStore, type SecureStore, WebSecureStore } from './secure_store';
-import { CapacitorStatusBar, type StatusBarFacility, WebStatusBar } from './status_bar';
+import { type Prefs, WebPrefs } from './prefs';
+import { type SecureStore, WebSecureStore } from './secure_store';
+import { type StatusBarFacility, WebStatusBar } from './status_bar';
 
 /** The device facilities the core uses. Tests replace members with in-memory ones. */
 export interface Platform {
@@ -34,17 +35,23 @@ export interface Platform {
 
 export const isNative = Capacitor.isNativePlatform();
 
+function webFacilities(): DeviceFacilities {
+  return {
+    prefs: new WebPrefs(),
+    siteTransport: async () => new FetchTransport({ credentials: 'include' }),
+    cmsTransport: new FetchTransport({ credentials: 'omit' }),
+    launcher: new WebLauncher(),
+    appChannel: new WebAppChannel(),
+    statusBar: new WebStatusBar(),
+    secureStore: new WebSecureStore(),
+    lifecycle: new WebLifecycle(),
+  };
+}
+
+// The device's implementations are asked for at once but loaded apart, so that the browser's
+// start-up code carries none of them; calls made before they arrive wait for them.
 export const platform: Platform = {
-  prefs: isNative ? new CapacitorPrefs() : new WebPrefs(),
   locales: new NavigatorLocales(),
   assets: new BundledAssets(),
-  siteTransport: isNative
-    ? createNativeSiteTransport
-    : async () => new FetchTransport({ credentials: 'include' }),
-  cmsTransport: isNative ? new NativeTransport() : new FetchTransport({ credentials: 'omit' }),
-  launcher: isNative ? new CapacitorLauncher() : new WebLauncher(),
-  appChannel: isNative ? new CapacitorAppChannel() : new WebAppChannel(),
-  statusBar: isNative ? new CapacitorStatusBar() : new WebStatusBar(),
-  secureStore: isNative ? new CapacitorSecureStore() : new WebSecureStore(),
-  lifecycle: isNative ? new CapacitorLifecycle() : new WebLifecycle(),
+  ...(isNative ? deferredFacilities(import('./device').then((m) => m.deviceFacilities())) : webFacilities()),
 };

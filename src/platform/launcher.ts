@@ -1,5 +1,3 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-
 /** Opens addresses outside the app: web pages in the browser, "tel:" in the dialler. */
 export interface Launcher {
   /** Answers whether the address was handed over; only http(s) and tel addresses are. */
@@ -33,18 +31,6 @@ export function launchable(url: string): URL | null {
   if (parsed.protocol === 'tel:')
     return /^[+\d][\d\-\s().]*$/.test(decodeURIComponent(parsed.pathname)) ? parsed : null;
   return null;
-}
-
-export class CapacitorLauncher implements Launcher {
-  async open(url: string): Promise<boolean> {
-    const parsed = launchable(url);
-    if (!parsed) return false;
-    try {
-      return (await AppLauncher.openUrl({ url: parsed.href })).completed;
-    } catch {
-      return false;
-    }
-  }
 }
 
 export class WebLauncher implements Launcher {

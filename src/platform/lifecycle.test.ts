@@ -21,7 +21,7 @@ const app = vi.hoisted(() => {
 
 vi.mock('@capacitor/app', () => ({ App: app.App }));
 
-const { CapacitorLifecycle } = await import('./lifecycle');
+const { CapacitorLifecycle } = await import('./device');
 
 beforeEach(() => app.reset());
 

@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-
 /** Whether the app is in the foreground; null until the platform has said. */
 export type LifecycleState = 'resumed' | 'paused' | null;
 
@@ -8,50 +6,6 @@ export interface AppLifecycle {
   state(): LifecycleState;
   /** Calls the listener after every change; answers the removal. */
   subscribe(listener: () => void): () => void;
-}
-
-/** On the device: the app plugin's state, asked once and then followed. */
-export class CapacitorLifecycle implements AppLifecycle {
-  private _state: LifecycleState = null;
-  private readonly listeners = new Set<() => void>();
-  private started = false;
-
-  state(): LifecycleState {
-    this.start();
-    return this._state;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.start();
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  private set(active: boolean): void {
-    this._state = active ? 'resumed' : 'paused';
-    for (const l of [...this.listeners]) l();
-  }
-
-  private start(): void {
-    if (this.started) return;
-    this.started = true;
-    let changed = false;
-    void App.addListener('appStateChange', (s) => {
-      changed = true;
-      this.set(s.isActive);
-    });
-    App.getState().then(
-      (s) => {
-        // A change that came in meanwhile is newer than this answer.
-        if (!changed) this.set(s.isActive);
-      },
-      () => {
-        // Unknown stays unknown; the app counts as in the foreground.
-      },
-    );
-  }
 }
 
 /** In the browser: the page's visibility. */

@@ -1,23 +1,8 @@
-import { Preferences } from '@capacitor/preferences';
-
 /** Key-value preferences; values are texts (lists are stored as JSON text). */
 export interface Prefs {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-}
-
-/** The device's preferences (Android SharedPreferences through the Capacitor plugin). */
-export class CapacitorPrefs implements Prefs {
-  async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
-  }
-  async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
-  }
-  async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
-  }
 }
 
 /** The browser's local storage, under a prefix of its own. */

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { isNative } from '../platform';
 import { type BackLayer, closeTopLayer } from './back';
 import { currentRouter, type LvRouter, lvRouter, type PopOutcome } from './router';
@@ -14,7 +13,8 @@ export interface BackHooks {
 const hooks: BackHooks = {
   atRoot: () => {
     // On the device the app goes to the background; a browser tab has nothing to do.
-    if (isNative) void App.minimizeApp();
+    // The app plugin is loaded only on the device, apart from the start-up code.
+    if (isNative) void import('@capacitor/app').then(({ App }) => App.minimizeApp());
   },
 };
 
@@ -213,9 +213,11 @@ export function startNavigation(): () => void {
     });
   }
   if (isNative) {
-    const listener = App.addListener('backButton', () => {
-      lvBack();
-    });
+    const listener = import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        lvBack();
+      }),
+    );
     stops.push(() => {
       void listener.then((l) => l.remove());
     });
