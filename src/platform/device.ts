@@ -118,12 +118,19 @@ export class CapacitorStatusBar implements StatusBarFacility {
 /** The facilities that differ between the device and the browser. */
 export interface DeviceFacilities {
   prefs: Prefs;
+  /** Makes the site API transport for the site's origin; on the device it carries the persistent cookie jar. */
   siteTransport: (origin: string) => Promise<HttpTransport>;
+  /** The CMS transport (no cookies). */
   cmsTransport: HttpTransport;
+  /** Opens web pages and telephone numbers in other applications. */
   launcher: Launcher;
+  /** Links from the Android host and opening other apps. */
   appChannel: AppChannel;
+  /** The look of the system status bar above the app. */
   statusBar: StatusBarFacility;
+  /** Credentials kept encrypted (the consultation's chat sessions). */
   secureStore: SecureStore;
+  /** Whether the app is in the foreground. */
   lifecycle: AppLifecycle;
 }
 

@@ -1,36 +1,20 @@
 import { Capacitor } from '@capacitor/core';
-import { type AppChannel, WebAppChannel } from './app_channel';
+import { WebAppChannel } from './app_channel';
 import { type AssetTable, BundledAssets } from './assets';
 import { deferredFacilities } from './deferred';
 import type { DeviceFacilities } from './device';
-import type { HttpTransport } from './http';
 import { FetchTransport } from './http_web';
-import { type Launcher, WebLauncher } from './launcher';
-import { type AppLifecycle, WebLifecycle } from './lifecycle';
+import { WebLauncher } from './launcher';
+import { WebLifecycle } from './lifecycle';
 import { type LocaleSource, NavigatorLocales } from './locales';
-import { type Prefs, WebPrefs } from './prefs';
-import { type SecureStore, WebSecureStore } from './secure_store';
-import { type StatusBarFacility, WebStatusBar } from './status_bar';
+import { WebPrefs } from './prefs';
+import { WebSecureStore } from './secure_store';
+import { WebStatusBar } from './status_bar';
 
 /** The device facilities the core uses. Tests replace members with in-memory ones. */
-export interface Platform {
-  prefs: Prefs;
+export interface Platform extends DeviceFacilities {
   locales: LocaleSource;
   assets: AssetTable;
-  /** Makes the site API transport for the site's origin; on the device it carries the persistent cookie jar. */
-  siteTransport: (origin: string) => Promise<HttpTransport>;
-  /** The CMS transport (no cookies). */
-  cmsTransport: HttpTransport;
-  /** Opens web pages and telephone numbers in other applications. */
-  launcher: Launcher;
-  /** Links from the Android host and opening other apps. */
-  appChannel: AppChannel;
-  /** The look of the system status bar above the app. */
-  statusBar: StatusBarFacility;
-  /** Credentials kept encrypted (the consultation's chat sessions). */
-  secureStore: SecureStore;
-  /** Whether the app is in the foreground. */
-  lifecycle: AppLifecycle;
 }
 
 export const isNative = Capacitor.isNativePlatform();
